@@ -1,0 +1,60 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The portal's base domain; each school's site is <code>.<portalDomain>.
+// Test builds point it elsewhere, e.g. PORTAL_DOMAIN=localhost:8443.
+const defaultPortalDomain = 'schoolportal.app';
+
+const brandBlue = '#2A75B6';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'School Portal',
+  slug: 'school-portal',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
+  backgroundColor: '#FFFFFF',
+  ios: {
+    bundleIdentifier: 'app.schoolportal.mobile',
+    supportsTablet: true,
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'en',
+      NSCameraUsageDescription: 'The school portal can use the camera to take a photo you choose to upload.',
+      NSPhotoLibraryUsageDescription: 'The school portal can upload photos you pick from your library.',
+      NSMicrophoneUsageDescription: 'The school portal can record audio for a video you choose to upload.',
+      // The web view asks whether these links can be opened before handing them to the phone's apps.
+      LSApplicationQueriesSchemes: ['tel', 'mailto', 'sms'],
+    },
+  },
+  android: {
+    package: 'app.schoolportal.mobile',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: brandBlue,
+    },
+    // Only INTERNET, which React Native adds itself. Declaring CAMERA would hide the
+    // system camera from the web view's file chooser until the permission is granted.
+    permissions: [],
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    output: 'single',
+  },
+  plugins: [
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+    ['expo-localization', { supportedLocales: { ios: ['en'], android: ['en-US'] } }],
+    'expo-image',
+    './plugins/withLinkQueries',
+  ],
+  extra: {
+    portalDomain: process.env.PORTAL_DOMAIN || defaultPortalDomain,
+  },
+});

@@ -1,0 +1,27 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'android/*', 'ios/*', 'bench/*', 'e2e/report/*'] },
+  {
+    files: ['scripts/**', 'e2e/**', 'plugins/**', '*.config.{js,ts}'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['lib/**/*.{ts,tsx}'],
+    ignores: ['lib/PortalView.tsx', 'lib/schoolCodeSetting.ts', 'lib/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native-webview', message: 'Use PortalView.' },
+            { name: '@react-native-async-storage/async-storage', message: 'Use schoolCodeSetting.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

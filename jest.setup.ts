@@ -1,0 +1,28 @@
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+import { forgetSettingStoreForTests } from './lib/schoolCodeSetting';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(async () => true), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { portalDomain: 'portal.test' } } },
+}));
+
+// The platform's global error handler, which detached work reports its failures to.
+const globalErrorHandler = jest.fn();
+(globalThis as { ErrorUtils?: unknown }).ErrorUtils = {
+  getGlobalHandler: () => globalErrorHandler,
+  setGlobalHandler: jest.fn(),
+};
+
+beforeEach(async () => {
+  globalErrorHandler.mockClear();
+  forgetSettingStoreForTests();
+  await mockAsyncStorage.clear();
+});

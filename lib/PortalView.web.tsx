@@ -1,0 +1,12 @@
+import { useState } from 'react';
+
+type Props = { address: string };
+
+/** The web preview's stand-in for the phone's web view: a frame filling the page. */
+export function PortalView({ address }: Props) {
+  // Fixed at first showing, as on the phones: a re-render never reloads the portal.
+  const [src] = useState(address);
+  return <iframe src={src} title="School portal" style={frameStyle} />;
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

@@ -1,0 +1,32 @@
+import { DefaultTheme, type StaticParamList } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Homepage } from './homepage';
+import { Scode } from './schoolcode';
+import { SplashScreen } from './splash_screen';
+
+// No deep links and no initial route: every launch starts with the splash page alone.
+export const RootStack = createNativeStackNavigator({
+  initialRouteName: 'splash_screen',
+  screenOptions: { headerShown: false },
+  screens: {
+    splash_screen: SplashScreen,
+    Scode,
+    Homepage,
+  },
+});
+
+export type RootStackParamList = StaticParamList<typeof RootStack>;
+
+// The light look whatever the system's setting, on plain white pages.
+export const lightTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF' },
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

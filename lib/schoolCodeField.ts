@@ -1,0 +1,65 @@
+import { useCallback, useRef, useState } from 'react';
+import type { NativeSyntheticEvent, TextInputSelectionChangeEventData } from 'react-native';
+
+const REMOVED = /[/\\_@$-]/g;
+const NOT_LETTER = /[^a-zA-Z]/g;
+
+/** What the field lets through: the ASCII letters, in order and case. */
+export function filterSchoolCode(text: string): string {
+  return text.replace(REMOVED, '').replace(NOT_LETTER, '');
+}
+
+type Caret = { start: number; end: number };
+
+/**
+ * Where the caret belongs after `raw` (the field's text after an edit of `previous`)
+ * was filtered: behind what was inserted, counting only the characters that stayed.
+ */
+export function caretAfterFilter(previous: string, raw: string): number {
+  const shorter = Math.min(previous.length, raw.length);
+  let prefix = 0;
+  while (prefix < shorter && previous[prefix] === raw[prefix]) prefix++;
+  let suffix = 0;
+  while (
+    suffix < shorter - prefix &&
+    previous[previous.length - 1 - suffix] === raw[raw.length - 1 - suffix]
+  ) {
+    suffix++;
+  }
+  return filterSchoolCode(raw.slice(0, raw.length - suffix)).length;
+}
+
+/**
+ * The school-code field's text buffer. A rejected character would otherwise make the
+ * caret jump to the end when the filtered text is written back, so it is put back
+ * where the user was.
+ */
+export function useSchoolCodeField() {
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const [selection, setSelection] = useState<Caret>();
+
+  const onChangeText = useCallback((raw: string) => {
+    const filtered = filterSchoolCode(raw);
+    const previous = textRef.current;
+    textRef.current = filtered;
+    setText(filtered);
+    if (filtered === raw) {
+      setSelection(undefined);
+    } else {
+      const at = caretAfterFilter(previous, raw);
+      setSelection({ start: at, end: at });
+    }
+  }, []);
+
+  // Once the caret has been put back, the user moves it freely again.
+  const onSelectionChange = useCallback(
+    (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+      const { start, end } = event.nativeEvent.selection;
+      setSelection((held) => (held && (held.start !== start || held.end !== end) ? undefined : held));
+    },
+    [],
+  );
+
+  return { text, textRef, inputProps: { value: text, onChangeText, onSelectionChange, selection } };
+}

@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { forgetSettingStoreForTests, getSettingStore, SCHOOL_CODE_KEY } from './schoolCodeSetting';
+
+const storedKey = 'schoolPortal.scode';
+
+/** A new process over the same backing. */
+async function restart() {
+  forgetSettingStoreForTests();
+  return getSettingStore();
+}
+
+describe('the school-code setting', () => {
+  it('reads absent on a first launch, not the empty text', async () => {
+    const store = await getSettingStore();
+    expect(store.getString(SCHOOL_CODE_KEY)).toBeUndefined();
+  });
+
+  it.each([
+    ['lower case', 'abc'],
+    ['capitals', 'ABC'],
+    ['mixed case', 'AbC'],
+    ['the empty text', ''],
+    ['a long code', 'x'.repeat(10_000)],
+  ])('gives back %s exactly after a restart', async (_kind, code) => {
+      await (await getSettingStore()).setString(SCHOOL_CODE_KEY, code);
+    expect((await restart()).getString(SCHOOL_CODE_KEY)).toBe(code);
+  });
+
+  it('keeps the later of two codes, in memory and across a restart', async () => {
+    const store = await getSettingStore();
+    await store.setString(SCHOOL_CODE_KEY, 'abc');
+    await store.setString(SCHOOL_CODE_KEY, 'xyz');
+    expect(store.getString(SCHOOL_CODE_KEY)).toBe('xyz');
+    expect((await restart()).getString(SCHOOL_CODE_KEY)).toBe('xyz');
+  });
+
+  it('shows a write in memory before the backing has stored it', async () => {
+    let finishWrite = () => {};
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+    const store = await getSettingStore();
+    const written = store.setString(SCHOOL_CODE_KEY, 'abc');
+    expect(store.getString(SCHOOL_CODE_KEY)).toBe('abc');
+    finishWrite();
+    await expect(written).resolves.toBe(true);
+  });
+
+  it('fails a write with the backing error, keeping the code in memory', async () => {
+    const diskFull = new Error('disk full');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(diskFull);
+    const store = await getSettingStore();
+    await expect(store.setString(SCHOOL_CODE_KEY, 'abc')).rejects.toBe(diskFull);
+    expect(store.getString(SCHOOL_CODE_KEY)).toBe('abc');
+    expect((await restart()).getString(SCHOOL_CODE_KEY)).toBeUndefined();
+  });
+});
+
+describe('obtaining the store', () => {
+  it('loads the backing once and then hands out the same instance', async () => {
+    const listKeys = jest.spyOn(AsyncStorage, 'getAllKeys');
+    const first = await getSettingStore();
+    const second = await getSettingStore();
+    expect(second).toBe(first);
+    expect(listKeys).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps nothing from a failed load, so the next request loads again', async () => {
+    const unreadable = new Error('backing unreadable');
+    await AsyncStorage.setItem(storedKey, '"abc"');
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(unreadable);
+    await expect(getSettingStore()).rejects.toBe(unreadable);
+    expect((await getSettingStore()).getString(SCHOOL_CODE_KEY)).toBe('abc');
+  });
+
+  it.each([
+    ['a number', '5'],
+    ['a list', '["abc"]'],
+    ['null', 'null'],
+    ['unreadable bytes', 'abc'],
+  ])('fails the read with a type error when the stored value is %s', async (_kind, raw) => {
+    await AsyncStorage.setItem(storedKey, raw);
+    const store = await getSettingStore();
+    expect(() => store.getString(SCHOOL_CODE_KEY)).toThrow(TypeError);
+  });
+
+  it('loads other entries without letting them touch the school code', async () => {
+    await AsyncStorage.multiSet([
+      [storedKey, '"abc"'],
+      ['schoolPortal.other', 'not json'],
+      ['scode', '"intruder"'],
+      ['someLibrary.scode', '"intruder"'],
+    ]);
+    const store = await getSettingStore();
+    expect(store.getString(SCHOOL_CODE_KEY)).toBe('abc');
+    expect(() => store.getString('other')).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,109 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { assetSize } from './assetSize';
+import { startDetached } from './reportUnhandled';
+import { getSettingStore, SCHOOL_CODE_KEY } from './schoolCodeSetting';
+import { useSchoolCodeField } from './schoolCodeField';
+import { useStackPush } from './useStackPush';
+
+const logo = require('./Assets/QYLOGO.png');
+const badge = require('./Assets/tovu.png');
+const badgeSize = assetSize(badge);
+
+const brandBlue = '#2A75B6';
+const linkBlue = '#007AFF';
+
+/** Asks for the school code once; the arrow stores it and opens that school's portal. */
+export function Scode() {
+  const push = useStackPush();
+  const field = useSchoolCodeField();
+
+  // Every tap is its own run, unguarded. The portal opens for the code this run wrote,
+  // so the school on screen is always the one the next launch will open.
+  const submit = () =>
+    startDetached(async () => {
+      const store = await getSettingStore();
+      const schoolCode = field.textRef.current;
+      if (schoolCode === '') return;
+      await store.setString(SCHOOL_CODE_KEY, schoolCode);
+      push('Homepage', { schoolCode });
+    });
+
+  return (
+    <View style={styles.page}>
+      <Image
+        source={badge}
+        style={[styles.badge, badgeSize]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      />
+      <View style={styles.column}>
+        <View style={styles.topGap} />
+        <Image
+          source={logo}
+          style={styles.logo}
+          contentFit="contain"
+          accessible
+          accessibilityLabel="School portal logo"
+        />
+        <Text style={styles.headline}>Enter School</Text>
+        <Text style={styles.headline}>Code</Text>
+        <View style={styles.field}>
+          <TextInput
+            {...field.inputProps}
+            style={styles.input}
+            placeholder="School Code Here"
+            accessibilityLabel="School code"
+            returnKeyType="done"
+          />
+          <Pressable
+            onPress={submit}
+            style={styles.arrow}
+            accessibilityRole="button"
+            accessibilityLabel="Open school portal"
+          >
+            <Ionicons name="chevron-forward" size={26} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        <Text style={styles.footer}>Powered by MIRSOLA School ERP</Text>
+        <View style={styles.rest} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  badge: { position: 'absolute', right: 46, bottom: 100 },
+  column: { flex: 1, paddingHorizontal: 16 },
+  topGap: { height: 80 },
+  logo: { width: 200, height: 70 },
+  headline: { color: brandBlue, fontSize: 50, fontWeight: '500' },
+  field: {
+    height: 50,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: brandBlue,
+    borderRadius: 8,
+  },
+  input: { flex: 1, paddingHorizontal: 12, marginRight: 50 },
+  // Covers the frame's right end, border included, so the square is a full 50 by 50.
+  arrow: {
+    position: 'absolute',
+    top: -1,
+    right: -1,
+    width: 50,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: linkBlue,
+    borderTopRightRadius: 5,
+    borderBottomRightRadius: 5,
+  },
+  footer: { color: '#000000', fontSize: 15, fontWeight: '300', textAlign: 'center' },
+  rest: { flex: 1 },
+});

@@ -1,0 +1,210 @@
+// Draws every image of the app from code and writes them; output is byte-for-byte
+// deterministic. Run: node scripts/make-assets.mjs
+// Set SPLASH_FRAME0=/tmp/f0.png to also dump the first splash frame as a PNG for review.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import gifenc from 'gifenc';
+import { PNG } from 'pngjs';
+
+const { GIFEncoder, applyPalette } = gifenc; // gifenc's CJS build exposes no named ESM exports
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const BLUE = [42, 117, 182]; // #2A75B6
+const WHITE = [255, 255, 255];
+const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
+
+// ---- Signed-distance shapes: (x, y) => distance to the edge, negative inside ----
+
+const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+
+const roundRect = (cx, cy, hw, hh, r) => (x, y) => {
+  const qx = Math.abs(x - cx) - hw + r;
+  const qy = Math.abs(y - cy) - hh + r;
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+};
+
+const segDist = (x, y, [ax, ay], [bx, by]) => {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
+};
+
+// Polylines drawn with a round pen of the given width (round caps and joins).
+const strokes = (lines, width) => (x, y) => {
+  let d = Infinity;
+  for (const pts of lines) {
+    for (let i = 1; i < pts.length; i++) d = Math.min(d, segDist(x, y, pts[i - 1], pts[i]));
+  }
+  return d - width / 2;
+};
+
+// Exact polygon distance (even-odd inside test), grown by r to round the corners.
+const polygon = (pts, r = 0) => (x, y) => {
+  let d = Infinity;
+  let inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [ax, ay] = pts[j];
+    const [bx, by] = pts[i];
+    d = Math.min(d, segDist(x, y, pts[j], pts[i]));
+    if (ay > y !== by > y && x < ((bx - ax) * (y - ay)) / (by - ay) + ax) inside = !inside;
+  }
+  return (inside ? -d : d) - r;
+};
+
+const union = (...shapes) => (x, y) => {
+  let d = Infinity;
+  for (const s of shapes) d = Math.min(d, s(x, y));
+  return d;
+};
+
+// Moves a unit-space shape to centre (cx, cy) at `scale` pixels per unit.
+const place = (shape, cx, cy, scale) => (x, y) => shape((x - cx) / scale, (y - cy) / scale) * scale;
+
+// ---- Raster canvas: straight RGB (0-255) + alpha (0-1), painted with analytic AA ----
+
+function canvas(w, h, rgb = WHITE, alpha = 0) {
+  const px = new Float64Array(w * h * 4);
+  for (let i = 0; i < px.length; i += 4) px.set([...rgb, alpha], i);
+  return { w, h, px };
+}
+
+// Source-over blend; coverage = how much of the pixel lies inside (1px soft edge).
+function paint(c, shape, rgb, opacity = 1) {
+  for (let y = 0; y < c.h; y++) {
+    for (let x = 0; x < c.w; x++) {
+      const a = Math.min(1, Math.max(0, 0.5 - shape(x + 0.5, y + 0.5))) * opacity;
+      if (a === 0) continue;
+      const i = (y * c.w + x) * 4;
+      const da = c.px[i + 3] * (1 - a);
+      const out = a + da;
+      for (let k = 0; k < 3; k++) c.px[i + k] = (rgb[k] * a + c.px[i + k] * da) / out;
+      c.px[i + 3] = out;
+    }
+  }
+  return c;
+}
+
+const toBytes = (c) =>
+  Uint8Array.from(c.px, (v, i) => Math.round(i % 4 === 3 ? v * 255 : v));
+
+function writePng(path, c, opaque = false) {
+  const png = new PNG({ width: c.w, height: c.h });
+  png.data = Buffer.from(toBytes(c));
+  const file = resolve(ROOT, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, PNG.sync.write(png, { colorType: opaque ? 2 : 6, deflateLevel: 9 }));
+}
+
+// ---- The mark: an open book (two pages dipping to the spine, a cover line below) ----
+// Unit space, roughly -0.95..0.95 wide and -0.61..0.61 tall, centred on the origin.
+
+const leftPage = [[-0.86, -0.55], [-0.12, -0.43], [-0.12, 0.35], [-0.86, 0.21]];
+const BOOK = union(
+  polygon(leftPage, 0.06),
+  polygon(leftPage.map(([x, y]) => [-x, y]), 0.06),
+  strokes([[[-0.94, 0.39], [0, 0.55], [0.94, 0.39]]], 0.11),
+);
+
+// Blue rounded tile with the white book: used by the logo and the splash.
+function drawTile(c, cx, cy, half) {
+  paint(c, roundRect(cx, cy, half, half, half * 0.42), BLUE);
+  return paint(c, place(BOOK, cx, cy, half * 0.62), WHITE);
+}
+
+// ---- A tiny stroke font: capitals on a 10-unit cap height, y pointing down ----
+
+const arc = (cx, cy, rx, ry, from, to, n = 24) =>
+  Array.from({ length: n + 1 }, (_, i) => {
+    const a = ((from + ((to - from) * i) / n) * Math.PI) / 180;
+    return [cx + rx * Math.cos(a), cy + ry * Math.sin(a)];
+  });
+const bowl = [[0, 10], [0, 0], [3.2, 0], ...arc(3.2, 2.8, 2.8, 2.8, -90, 90, 12), [0, 5.6]];
+
+const GLYPHS = {
+  A: { w: 7, lines: [[[0, 10], [3.5, 0], [7, 10]], [[1.25, 6.5], [5.75, 6.5]]] },
+  C: { w: 7.2, lines: [arc(3.6, 5, 3.6, 5, 42, 318)] },
+  E: { w: 5.4, lines: [[[5.4, 0], [0, 0], [0, 10], [5.4, 10]], [[0, 5], [4.6, 5]]] },
+  H: { w: 6.4, lines: [[[0, 0], [0, 10]], [[6.4, 0], [6.4, 10]], [[0, 5], [6.4, 5]]] },
+  L: { w: 5.4, lines: [[[0, 0], [0, 10], [5.4, 10]]] },
+  O: { w: 7.2, lines: [arc(3.6, 5, 3.6, 5, 0, 360, 48)] },
+  P: { w: 6, lines: [bowl] },
+  R: { w: 6.2, lines: [bowl, [[3, 5.6], [6.2, 10]]] },
+  S: { w: 6.2, lines: [[...arc(3.1, 2.5, 3, 2.5, -28, -270), ...arc(3.1, 7.5, 3.1, 2.5, -90, 152)]] },
+  T: { w: 6.6, lines: [[[0, 0], [6.6, 0]], [[3.3, 0], [3.3, 10]]] },
+};
+
+// One line of text whose ink spans exactly x0..x0+width (letter spacing is stretched to fit),
+// with the cap height `cap` px starting at y0 and a pen `weight` in font units.
+function text(str, x0, y0, width, cap, weight) {
+  const s = cap / 10;
+  const glyphs = [...str].map((ch) => GLYPHS[ch]);
+  const ink = glyphs.reduce((sum, g) => sum + (g.w + weight) * s, 0);
+  const gap = (width - ink) / (glyphs.length - 1);
+  let x = x0 + (weight * s) / 2;
+  return union(
+    ...glyphs.map((g) => {
+      const ox = x;
+      x += (g.w + weight) * s + gap;
+      return (px, py) => strokes(g.lines, weight)((px - ox) / s, (py - y0) / s) * s;
+    }),
+  );
+}
+
+// ---- The images ----
+
+function logo() {
+  const c = drawTile(canvas(400, 140, BLUE), 78, 70, 60);
+  paint(c, text('SCHOOL', 158, 22, 224, 38, 2), BLUE);
+  return paint(c, text('PORTAL', 158, 80, 224, 38, 2), BLUE);
+}
+
+function badge() {
+  const c = paint(canvas(72, 28, BLUE), roundRect(36, 14, 35.5, 13.5, 13.5), [226, 235, 245]);
+  // 2x2 grid of modules as the glyph: "ERP" = software made of parts.
+  for (const [dx, dy] of [[0, 0], [5.5, 0], [0, 5.5], [5.5, 5.5]]) {
+    paint(c, roundRect(16 + dx, 11.25 + dy, 2.25, 2.25, 1), BLUE, dx && dy ? 0.45 : 1);
+  }
+  return paint(c, text('ERP', 30, 9, 27, 10, 1.9), [62, 96, 132]);
+}
+
+function icon(size, scale, background) {
+  const c = canvas(size, size, BLUE, background ? 1 : 0);
+  return paint(c, place(BOOK, size / 2, size / 2, size * scale), WHITE);
+}
+
+// Splash frame at phase t (0..1): gently breathing tile and a 12-dot spinner whose
+// bright head runs clockwise, trailing off to a pale blue.
+function splashFrame(t) {
+  const c = drawTile(canvas(480, 480, WHITE, 1), 240, 205, 92 * (1 + 0.035 * Math.sin(2 * Math.PI * t)));
+  for (let i = 0; i < 12; i++) {
+    const a = (i / 12) * 2 * Math.PI - Math.PI / 2;
+    const behind = (((t - i / 12) % 1) + 1) % 1;
+    const fade = (1 - behind) ** 2;
+    paint(c, circle(240 + 30 * Math.cos(a), 378 + 30 * Math.sin(a), 4.5 + 1.5 * fade), BLUE, 0.15 + 0.85 * fade);
+  }
+  return c;
+}
+
+function splash() {
+  // Every pixel is white blended with blue, so a fixed 32-step ramp is an exact palette.
+  const palette = Array.from({ length: 32 }, (_, k) => mix(WHITE, BLUE, k / 31).map(Math.round));
+  const gif = GIFEncoder();
+  const frames = 12;
+  for (let f = 0; f < frames; f++) {
+    const frame = splashFrame(f / frames);
+    if (f === 0 && process.env.SPLASH_FRAME0) writePng(process.env.SPLASH_FRAME0, frame);
+    const index = applyPalette(toBytes(frame), palette);
+    gif.writeFrame(index, frame.w, frame.h, { palette, delay: 90, repeat: 0 });
+  }
+  gif.finish();
+  writeFileSync(resolve(ROOT, 'lib/Assets/qysplash.gif'), gif.bytes());
+}
+
+writePng('lib/Assets/QYLOGO.png', logo());
+writePng('lib/Assets/tovu.png', badge());
+writePng('assets/icon.png', icon(1024, 0.3, true), true);
+writePng('assets/adaptive-icon.png', icon(1024, 0.26, false));
+writePng('assets/favicon.png', icon(48, 0.3, true), true);
+splash();
