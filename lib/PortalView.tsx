@@ -18,6 +18,7 @@ export function PortalView({ address }: Props) {
     <WebView
       source={source}
       style={styles.view}
+      accessibilityLabel="School portal"
       javaScriptEnabled
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}

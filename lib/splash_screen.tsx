@@ -11,7 +11,7 @@ import { useStackPush } from './useStackPush';
 const splashPicture = require('./Assets/qysplash.gif');
 const splashPictureSize = assetSize(splashPicture);
 
-export const SPLASH_DELAY_MS = 6000;
+const SPLASH_DELAY_MS = 6000;
 
 /** The first page: the splash animation, then the school's portal or the code entry. */
 export function SplashScreen() {
@@ -41,7 +41,7 @@ export function SplashScreen() {
   };
 
   return (
-    <View style={styles.page} onLayout={onLayout}>
+    <View testID="splash-page" style={styles.page} onLayout={onLayout}>
       {box && (
         <Image
           source={splashPicture}
@@ -49,7 +49,7 @@ export function SplashScreen() {
           contentFit="fill"
           accessibilityIgnoresInvertColors
           accessible
-          accessibilityLabel="Loading"
+          accessibilityLabel="Loading your school portal"
         />
       )}
     </View>

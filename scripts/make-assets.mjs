@@ -2,12 +2,13 @@
 // deterministic. Run: node scripts/make-assets.mjs
 // Set SPLASH_FRAME0=/tmp/f0.png to also dump the first splash frame as a PNG for review.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import gifenc from 'gifenc';
 import { PNG } from 'pngjs';
 
-const { GIFEncoder, applyPalette } = gifenc; // gifenc's CJS build exposes no named ESM exports
+// Node loads gifenc's CommonJS build, which has no named ESM exports.
+const { GIFEncoder, applyPalette } = createRequire(import.meta.url)('gifenc');
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const BLUE = [42, 117, 182]; // #2A75B6
@@ -16,7 +17,7 @@ const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
 
 // ---- Signed-distance shapes: (x, y) => distance to the edge, negative inside ----
 
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+const circle = (cx, cy, r) => (x, y) => Math.sqrt((x - cx) ** 2 + (y - cy) ** 2) - r;
 
 const roundRect = (cx, cy, hw, hh, r) => (x, y) => {
   const qx = Math.abs(x - cx) - hw + r;
@@ -24,11 +25,14 @@ const roundRect = (cx, cy, hw, hh, r) => (x, y) => {
   return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
 };
 
-const segDist = (x, y, [ax, ay], [bx, by]) => {
-  const dx = bx - ax;
-  const dy = by - ay;
+// Distance from (x, y) to segment a-b (points are [x, y]; hot path, so no destructuring).
+const segDist = (x, y, a, b) => {
+  const ax = a[0];
+  const ay = a[1];
+  const dx = b[0] - ax;
+  const dy = b[1] - ay;
   const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
+  return Math.sqrt((x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2);
 };
 
 // Polylines drawn with a round pen of the given width (round caps and joins).
@@ -45,10 +49,10 @@ const polygon = (pts, r = 0) => (x, y) => {
   let d = Infinity;
   let inside = false;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [ax, ay] = pts[j];
-    const [bx, by] = pts[i];
-    d = Math.min(d, segDist(x, y, pts[j], pts[i]));
-    if (ay > y !== by > y && x < ((bx - ax) * (y - ay)) / (by - ay) + ax) inside = !inside;
+    const a = pts[j];
+    const b = pts[i];
+    d = Math.min(d, segDist(x, y, a, b));
+    if (a[1] > y !== b[1] > y && x < ((b[0] - a[0]) * (y - a[1])) / (b[1] - a[1]) + a[0]) inside = !inside;
   }
   return (inside ? -d : d) - r;
 };
@@ -63,10 +67,17 @@ const union = (...shapes) => (x, y) => {
 const place = (shape, cx, cy, scale) => (x, y) => shape((x - cx) / scale, (y - cy) / scale) * scale;
 
 // ---- Raster canvas: straight RGB (0-255) + alpha (0-1), painted with analytic AA ----
+// Transparent canvases still carry an RGB (the art's colour) so scalers that ignore alpha
+// don't fringe edges toward black or white.
 
 function canvas(w, h, rgb = WHITE, alpha = 0) {
   const px = new Float64Array(w * h * 4);
-  for (let i = 0; i < px.length; i += 4) px.set([...rgb, alpha], i);
+  for (let i = 0; i < px.length; i += 4) {
+    px[i] = rgb[0];
+    px[i + 1] = rgb[1];
+    px[i + 2] = rgb[2];
+    px[i + 3] = alpha;
+  }
   return { w, h, px };
 }
 
@@ -86,8 +97,11 @@ function paint(c, shape, rgb, opacity = 1) {
   return c;
 }
 
-const toBytes = (c) =>
-  Uint8Array.from(c.px, (v, i) => Math.round(i % 4 === 3 ? v * 255 : v));
+function toBytes(c) {
+  const out = new Uint8Array(c.px.length);
+  for (let i = 0; i < out.length; i++) out[i] = Math.round(i % 4 === 3 ? c.px[i] * 255 : c.px[i]);
+  return out;
+}
 
 function writePng(path, c, opaque = false) {
   const png = new PNG({ width: c.w, height: c.h });
@@ -163,10 +177,11 @@ function logo() {
 function badge() {
   const c = paint(canvas(72, 28, BLUE), roundRect(36, 14, 35.5, 13.5, 13.5), [226, 235, 245]);
   // 2x2 grid of modules as the glyph: "ERP" = software made of parts.
-  for (const [dx, dy] of [[0, 0], [5.5, 0], [0, 5.5], [5.5, 5.5]]) {
-    paint(c, roundRect(16 + dx, 11.25 + dy, 2.25, 2.25, 1), BLUE, dx && dy ? 0.45 : 1);
+  // Edges sit on whole pixels so the tiny shapes stay crisp.
+  for (const [dx, dy] of [[0, 0], [6, 0], [0, 6], [6, 6]]) {
+    paint(c, roundRect(17 + dx, 11 + dy, 2, 2, 0.8), BLUE, dx && dy ? 0.45 : 1);
   }
-  return paint(c, text('ERP', 30, 9, 27, 10, 1.9), [62, 96, 132]);
+  return paint(c, text('ERP', 31, 9, 27, 10, 1.9), [62, 96, 132]);
 }
 
 function icon(size, scale, background) {
@@ -177,12 +192,12 @@ function icon(size, scale, background) {
 // Splash frame at phase t (0..1): gently breathing tile and a 12-dot spinner whose
 // bright head runs clockwise, trailing off to a pale blue.
 function splashFrame(t) {
-  const c = drawTile(canvas(480, 480, WHITE, 1), 240, 205, 92 * (1 + 0.035 * Math.sin(2 * Math.PI * t)));
+  const c = drawTile(canvas(480, 480, WHITE, 1), 240, 190, 92 * (1 + 0.035 * Math.sin(2 * Math.PI * t)));
   for (let i = 0; i < 12; i++) {
     const a = (i / 12) * 2 * Math.PI - Math.PI / 2;
     const behind = (((t - i / 12) % 1) + 1) % 1;
     const fade = (1 - behind) ** 2;
-    paint(c, circle(240 + 30 * Math.cos(a), 378 + 30 * Math.sin(a), 4.5 + 1.5 * fade), BLUE, 0.15 + 0.85 * fade);
+    paint(c, circle(240 + 30 * Math.cos(a), 360 + 30 * Math.sin(a), 4.5 + 1.5 * fade), BLUE, 0.15 + 0.85 * fade);
   }
   return c;
 }

@@ -1,0 +1,127 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { fitWithin } from './fitWithin';
+import {
+  launchApp,
+  passTime,
+  pending,
+  pressBack,
+  reportedErrors,
+  storeSchoolCodeInBacking,
+} from './testHelpers';
+
+// Jest's image stubs carry no size; give the splash picture its real one.
+jest.mock('./assetSize', () => ({ assetSize: () => ({ width: 480, height: 480 }) }));
+
+describe('placing the splash picture', () => {
+  it.each([
+    ['smaller in both: natural size', { width: 480, height: 480 }, { width: 1024, height: 1366 }, { width: 480, height: 480 }],
+    ['exactly the box', { width: 480, height: 480 }, { width: 480, height: 480 }, { width: 480, height: 480 }],
+    ['too wide', { width: 480, height: 480 }, { width: 320, height: 844 }, { width: 320, height: 320 }],
+    ['too tall', { width: 480, height: 480 }, { width: 844, height: 390 }, { width: 390, height: 390 }],
+    ['too tall, then still too wide', { width: 400, height: 800 }, { width: 100, height: 400 }, { width: 100, height: 200 }],
+  ])('%s', (_case, picture, box, expected) => {
+    expect(fitWithin(picture, box)).toEqual(expected);
+  });
+
+  it('is re-placed when the page is laid out again, as after a rotation', async () => {
+    launchApp();
+    const page = screen.getByTestId('splash-page');
+    const layout = (width: number, height: number) =>
+      fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+    layout(390, 844);
+    expect(screen.getByLabelText('Loading your school portal')).toHaveStyle({ width: 390, height: 390 });
+    layout(1366, 1024);
+    expect(screen.getByLabelText('Loading your school portal')).toHaveStyle({ width: 480, height: 480 });
+    await passTime(0);
+  });
+});
+
+describe('start-up routing', () => {
+  const entryScreen = () => screen.queryByPlaceholderText('School Code Here');
+  const portal = () => screen.queryByLabelText('School portal');
+
+  it('opens the entry screen six seconds after a first launch, not before', async () => {
+    launchApp();
+    await passTime(5999);
+    expect(entryScreen()).toBeNull();
+    await passTime(1);
+    expect(entryScreen()).toBeOnTheScreen();
+    expect(portal()).toBeNull();
+  });
+
+  it.each([
+    ['abc', 'https://abc.portal.test/site/login'],
+    ['ABC', 'https://ABC.portal.test/site/login'],
+    ['', 'https://.portal.test/site/login'],
+  ])('opens the portal for a stored %j six seconds after launch, logging it once', async (code, address) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await storeSchoolCodeInBacking(JSON.stringify(code));
+    launchApp();
+    await passTime(5999);
+    expect(portal()).toBeNull();
+    await passTime(1);
+    expect(portal()).toHaveProp('source', { uri: address });
+    expect(entryScreen()).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toContain(code === '' ? ': ' : code);
+  });
+
+  it('counts the six seconds from the end of a slow store load', async () => {
+    const load = pending<readonly string[]>();
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockReturnValueOnce(load.promise);
+    launchApp();
+    await passTime(10_000);
+    load.resolve([]);
+    await passTime(5999);
+    expect(entryScreen()).toBeNull();
+    await passTime(1);
+    expect(entryScreen()).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a store that cannot be loaded', () => jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('unreadable'))],
+    ['a school code that is not text', () => storeSchoolCodeInBacking('42')],
+    ['garbage where the school code is kept', () => storeSchoolCodeInBacking('{oops')],
+  ])('keeps the splash on screen after %s, reporting the failure', async (_case, arrange) => {
+    await arrange();
+    launchApp();
+    await passTime(60_000);
+    expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
+    expect(entryScreen()).toBeNull();
+    expect(portal()).toBeNull();
+    expect(reportedErrors()).toHaveLength(1);
+  });
+
+  it('shows the splash again after back from the first page, and routes no more', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    launchApp();
+    await passTime(6000);
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    await pressBack();
+    expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
+    await passTime(60_000);
+    expect(entryScreen()).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('routes once under development mode, which runs effects twice', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    launchApp({ strict: true });
+    await passTime(6000);
+    expect(screen.getAllByPlaceholderText('School Code Here')).toHaveLength(1);
+    await passTime(60_000);
+    expect(screen.getAllByPlaceholderText('School Code Here')).toHaveLength(1);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('pushes nothing when the splash has left the tree by the time it is due', async () => {
+    const app = launchApp();
+    await passTime(100);
+    app.unmount();
+    await passTime(6000);
+    expect(reportedErrors()).toEqual([expect.any(Error)]);
+  });
+});

@@ -1,0 +1,48 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StrictMode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from './main';
+import { forgetSettingStoreForTests } from './schoolCodeSetting';
+
+/** Launches the whole app on fake timers, as a new process over the same backing. */
+export function launchApp({ strict = false } = {}) {
+  jest.useFakeTimers();
+  forgetSettingStoreForTests();
+  return render(strict ? <StrictMode><MyApp /></StrictMode> : <MyApp />);
+}
+
+/** Lets `ms` of fake time pass, running the timers and promises due in it. */
+export async function passTime(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export async function storeSchoolCodeInBacking(encoded: string) {
+  await AsyncStorage.setItem('schoolPortal.scode', encoded);
+}
+
+/** What detached work has handed to the platform's global error handler. */
+export function reportedErrors(): unknown[] {
+  return jest.mocked(ErrorUtils.getGlobalHandler()).mock.calls.map(([error]) => error);
+}
+
+/** A promise the test settles by hand, e.g. a write still on its way to disk. */
+export function pending<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The platform's back action: the native stack dismisses its top page. */
+export async function pressBack() {
+  const pages = screen.UNSAFE_getAllByType('RNSScreen' as never);
+  await act(async () => {
+    fireEvent(pages[pages.length - 1], 'dismissed', { nativeEvent: { dismissCount: 1 } });
+  });
+}
