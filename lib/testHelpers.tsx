@@ -46,3 +46,15 @@ export async function pressBack() {
     fireEvent(pages[pages.length - 1], 'dismissed', { nativeEvent: { dismissCount: 1 } });
   });
 }
+
+/** Holds the next write to the backing until the test lets it through. */
+export function holdNextWrite() {
+  const held = pending<void>();
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const store = setItem.getMockImplementation()!;
+  setItem.mockImplementationOnce(async (key, value) => {
+    await held.promise;
+    return store(key, value);
+  });
+  return { release: () => held.resolve() };
+}

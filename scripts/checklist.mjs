@@ -1,0 +1,40 @@
+// Shared by the build checks: run the Expo CLI unattended, and report a table of checks.
+import { spawnSync } from 'node:child_process';
+import { relative } from 'node:path';
+
+// Runs `npx expo ...` with no stdin and CI set, so nothing can stop to ask a question.
+// The CLI's output is only worth reading when it fails.
+export function runExpo(args, { cwd, env = {} }) {
+  const result = spawnSync('npx', ['expo', ...args], {
+    cwd,
+    env: { ...process.env, CI: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trimEnd().split('\n').slice(-40).join('\n');
+    throw new Error(`npx expo ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status ?? result.signal}`}):\n${output}`);
+  }
+}
+
+// Each check is { name, file, check }: `check` gets what `load(file)` returns (each file is
+// loaded once) and returns true when it holds. A throw counts as a failure with its message.
+// Prints a ✓/✗ line per check and a closing count; sets a failing exit code if any failed.
+export async function runChecklist(checks, { load, root }) {
+  const loaded = new Map();
+  let failed = 0;
+  for (const { name, file, check } of checks) {
+    if (!loaded.has(file)) loaded.set(file, Promise.resolve().then(() => load(file)));
+    let problem;
+    try {
+      problem = (await check(await loaded.get(file))) ? null : 'does not hold';
+    } catch (error) {
+      problem = error.message;
+    }
+    if (problem) failed += 1;
+    console.log(problem ? `✗ ${name} — ${relative(root, file)}: ${problem}` : `✓ ${name}`);
+  }
+  console.log(`${checks.length - failed} passed, ${failed} failed`);
+  if (failed > 0) process.exitCode = 1;
+}
