@@ -1,0 +1,91 @@
+// Exports the app for Android, iOS and the web and checks what came out, then exports the web
+// again for another portal domain, without clearing Metro's cache, to prove the second build
+// doesn't keep the first one's domain. dist/export stays for the bundle-size check.
+// Run: node scripts/check-exports.mjs
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join, resolve } from 'node:path';
+import { runChecklist, runExpo } from './checklist.mjs';
+
+const require = createRequire(import.meta.url);
+const root = resolve(import.meta.dirname, '..');
+const first = { domain: 'first-domain.test', dir: join(root, 'dist/export') };
+const second = { domain: 'second-domain.test', dir: join(root, 'dist/export-second') };
+const nativeConfigDir = join(root, 'dist/native-config');
+
+// "HERMES\0\0"-style magic that opens every Hermes bytecode file (little-endian).
+const hermesMagic = 0x1f1903c103bc1fc6n;
+
+function exportFor({ domain, dir }, platforms) {
+  console.log(`Exporting ${platforms.join(', ')} for ${domain}…`);
+  rmSync(dir, { recursive: true, force: true });
+  runExpo(['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', dir], {
+    cwd: root,
+    env: { PORTAL_DOMAIN: domain },
+  });
+}
+
+// Native builds don't read the domain from the JS bundle: expo-constants embeds the app
+// config while Gradle or Xcode builds, with this script. Run it the way they do.
+function writeNativeConfig({ domain }) {
+  const script = join(dirname(require.resolve('expo-constants/package.json')), 'scripts/getAppConfig.js');
+  rmSync(nativeConfigDir, { recursive: true, force: true });
+  execFileSync('mkdir', ['-p', nativeConfigDir]);
+  execFileSync(process.execPath, [script, root, nativeConfigDir], {
+    cwd: root,
+    env: { ...process.env, PORTAL_DOMAIN: domain },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+// `dir/*.ext` names the only file in dir with that extension; export file names carry a hash.
+function load(file) {
+  if (!basename(file).startsWith('*')) return readFileSync(file);
+  const dir = dirname(file);
+  const matches = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith(basename(file).slice(1))) : [];
+  if (matches.length !== 1) throw new Error(`expected one such file, found ${matches.length}`);
+  return readFileSync(join(dir, matches[0]));
+}
+
+const bundle = ({ dir }, platform) => join(dir, '_expo/static/js', platform, platform === 'web' ? '*.js' : '*.hbc');
+
+// The web build inlines the public app config as JSON inside a string literal.
+const inlinedDomains = (js) =>
+  [...js.toString().matchAll(/\\?"portalDomain\\?"\s*:\s*\\?"([^"\\]*)/g)].map((match) => match[1]);
+
+const onlyDomain = (domain) => (js) => {
+  const domains = inlinedDomains(js);
+  return domains.length > 0 && domains.every((d) => d === domain);
+};
+
+const isHermesBytecode = (bytes) => bytes.length > 8 && bytes.readBigUInt64LE(0) === hermesMagic;
+
+const loadsWebBundle = ({ dir }) => (html) =>
+  [...html.toString().matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].some(([, src]) =>
+    existsSync(join(dir, src)),
+  );
+
+exportFor(first, ['android', 'ios', 'web']);
+exportFor(second, ['web']);
+writeNativeConfig(first);
+
+await runChecklist(
+  [
+    { name: 'android bundle is Hermes bytecode', file: bundle(first, 'android'), check: isHermesBytecode },
+    { name: 'ios bundle is Hermes bytecode', file: bundle(first, 'ios'), check: isHermesBytecode },
+    { name: `web bundle inlines ${first.domain}`, file: bundle(first, 'web'), check: onlyDomain(first.domain) },
+    { name: 'index.html loads the web bundle', file: join(first.dir, 'index.html'), check: loadsWebBundle(first) },
+    {
+      name: `native builds embed ${first.domain} in their app config`,
+      file: join(nativeConfigDir, 'app.config'),
+      check: (json) => JSON.parse(json).extra?.portalDomain === first.domain,
+    },
+    {
+      name: `second web bundle inlines ${second.domain}, not the cached ${first.domain}`,
+      file: bundle(second, 'web'),
+      check: (js) => onlyDomain(second.domain)(js) && !js.includes(first.domain),
+    },
+  ],
+  { load, root },
+);
