@@ -33,8 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: brandBlue,
     },
-    // Only INTERNET, which React Native adds itself. Declaring CAMERA would hide the
-    // system camera from the web view's file chooser until the permission is granted.
+    // Nothing beyond what the template and libraries declare. Declaring CAMERA would hide
+    // the system camera from the web view's file chooser until the permission is granted.
     permissions: [],
     blockedPermissions: [
       'android.permission.CAMERA',
@@ -53,6 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-localization', { supportedLocales: { ios: ['en'], android: ['en-US'] } }],
     'expo-image',
     './plugins/withLinkQueries',
+    './plugins/withLightAndroidTheme',
   ],
   extra: {
     portalDomain: process.env.PORTAL_DOMAIN || defaultPortalDomain,

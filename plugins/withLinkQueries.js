@@ -4,15 +4,26 @@ const { withAndroidManifest } = require('expo/config-plugins');
 // hands off, so the web view's tel:, mailto: and sms: links would otherwise do nothing.
 const linkSchemes = ['tel', 'mailto', 'sms'];
 
+function queriedSchemes(queries) {
+  return queries.flatMap((query) =>
+    (query.intent ?? []).flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])),
+  );
+}
+
 function withLinkQueries(config) {
   return withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
-    const intents = linkSchemes.map((scheme) => ({
-      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-      data: [{ $: { 'android:scheme': scheme } }],
-    }));
     const queries = manifest.queries ?? [];
-    queries.push({ intent: intents });
+    // Prebuild without --clean runs this over its own earlier output.
+    const missing = linkSchemes.filter((scheme) => !queriedSchemes(queries).includes(scheme));
+    if (missing.length > 0) {
+      queries.push({
+        intent: missing.map((scheme) => ({
+          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+          data: [{ $: { 'android:scheme': scheme } }],
+        })),
+      });
+    }
     manifest.queries = queries;
     return mod;
   });

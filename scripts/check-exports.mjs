@@ -3,8 +3,9 @@
 // doesn't keep the first one's domain. dist/export stays for the bundle-size check.
 // Run: node scripts/check-exports.mjs
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { runChecklist, runExpo } from './checklist.mjs';
 
@@ -12,9 +13,8 @@ const require = createRequire(import.meta.url);
 const root = resolve(import.meta.dirname, '..');
 const first = { domain: 'first-domain.test', dir: join(root, 'dist/export') };
 const second = { domain: 'second-domain.test', dir: join(root, 'dist/export-second') };
-const nativeConfigDir = join(root, 'dist/native-config');
 
-// "HERMES\0\0"-style magic that opens every Hermes bytecode file (little-endian).
+// Every Hermes bytecode file opens with this number (little-endian).
 const hermesMagic = 0x1f1903c103bc1fc6n;
 
 function exportFor({ domain, dir }, platforms) {
@@ -28,15 +28,14 @@ function exportFor({ domain, dir }, platforms) {
 
 // Native builds don't read the domain from the JS bundle: expo-constants embeds the app
 // config while Gradle or Xcode builds, with this script. Run it the way they do.
-function writeNativeConfig({ domain }) {
+function writeNativeConfig({ domain }, dir) {
   const script = join(dirname(require.resolve('expo-constants/package.json')), 'scripts/getAppConfig.js');
-  rmSync(nativeConfigDir, { recursive: true, force: true });
-  execFileSync('mkdir', ['-p', nativeConfigDir]);
-  execFileSync(process.execPath, [script, root, nativeConfigDir], {
+  execFileSync(process.execPath, [script, root, dir], {
     cwd: root,
     env: { ...process.env, PORTAL_DOMAIN: domain },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
+  return join(dir, 'app.config');
 }
 
 // `dir/*.ext` names the only file in dir with that extension; export file names carry a hash.
@@ -56,10 +55,13 @@ const inlinedDomains = (js) =>
 
 const onlyDomain = (domain) => (js) => {
   const domains = inlinedDomains(js);
-  return domains.length > 0 && domains.every((d) => d === domain);
+  if (domains.length === 0 || domains.some((d) => d !== domain)) {
+    throw new Error(`inlines portalDomain ${JSON.stringify(domains)}`);
+  }
+  return true;
 };
 
-const isHermesBytecode = (bytes) => bytes.length > 8 && bytes.readBigUInt64LE(0) === hermesMagic;
+const isHermesBytecode = (bytes) => bytes.length >= 8 && bytes.readBigUInt64LE(0) === hermesMagic;
 
 const loadsWebBundle = ({ dir }) => (html) =>
   [...html.toString().matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].some(([, src]) =>
@@ -68,24 +70,28 @@ const loadsWebBundle = ({ dir }) => (html) =>
 
 exportFor(first, ['android', 'ios', 'web']);
 exportFor(second, ['web']);
-writeNativeConfig(first);
-
-await runChecklist(
-  [
-    { name: 'android bundle is Hermes bytecode', file: bundle(first, 'android'), check: isHermesBytecode },
-    { name: 'ios bundle is Hermes bytecode', file: bundle(first, 'ios'), check: isHermesBytecode },
-    { name: `web bundle inlines ${first.domain}`, file: bundle(first, 'web'), check: onlyDomain(first.domain) },
-    { name: 'index.html loads the web bundle', file: join(first.dir, 'index.html'), check: loadsWebBundle(first) },
-    {
-      name: `native builds embed ${first.domain} in their app config`,
-      file: join(nativeConfigDir, 'app.config'),
-      check: (json) => JSON.parse(json).extra?.portalDomain === first.domain,
-    },
-    {
-      name: `second web bundle inlines ${second.domain}, not the cached ${first.domain}`,
-      file: bundle(second, 'web'),
-      check: (js) => onlyDomain(second.domain)(js) && !js.includes(first.domain),
-    },
-  ],
-  { load, root },
-);
+const nativeConfigDir = mkdtempSync(join(tmpdir(), 'native-app-config-'));
+try {
+  const nativeConfig = writeNativeConfig(first, nativeConfigDir);
+  await runChecklist(
+    [
+      { name: 'android bundle is Hermes bytecode', file: bundle(first, 'android'), check: isHermesBytecode },
+      { name: 'ios bundle is Hermes bytecode', file: bundle(first, 'ios'), check: isHermesBytecode },
+      { name: `web bundle inlines ${first.domain}`, file: bundle(first, 'web'), check: onlyDomain(first.domain) },
+      { name: 'index.html loads the web bundle', file: join(first.dir, 'index.html'), check: loadsWebBundle(first) },
+      {
+        name: `app config embedded by native builds carries ${first.domain}`,
+        file: nativeConfig,
+        check: (json) => JSON.parse(json).extra?.portalDomain === first.domain,
+      },
+      {
+        name: `second web bundle inlines ${second.domain}, not the cached ${first.domain}`,
+        file: bundle(second, 'web'),
+        check: (js) => onlyDomain(second.domain)(js) && !js.includes(first.domain),
+      },
+    ],
+    { load, root },
+  );
+} finally {
+  rmSync(nativeConfigDir, { recursive: true, force: true });
+}

@@ -1,0 +1,13 @@
+const { withAndroidStyles } = require('expo/config-plugins');
+
+// The template's AppTheme follows the system's night mode, and expo-system-ui only turns it
+// light once the activity is running. A light parent keeps native widgets light regardless.
+function withLightAndroidTheme(config) {
+  return withAndroidStyles(config, (mod) => {
+    const appTheme = mod.modResults.resources.style?.find((style) => style.$.name === 'AppTheme');
+    if (appTheme) appTheme.$.parent = 'Theme.AppCompat.Light.NoActionBar';
+    return mod;
+  });
+}
+
+module.exports = withLightAndroidTheme;

@@ -1,0 +1,195 @@
+// Generates the Android and iOS projects from app.config.ts in a scratch copy of the app, as
+// a native build would start, and checks the settings the app depends on.
+// Run: node scripts/check-native-projects.mjs
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { runChecklist, runExpo } from './checklist.mjs';
+
+const require = createRequire(import.meta.url);
+const { AndroidConfig, XML } = require('expo/config-plugins');
+const plist = require('@expo/plist').default;
+
+const root = resolve(import.meta.dirname, '..');
+// prebuild takes the newest template unless told, and the newest is for another SDK.
+const template = 'expo-template-bare-minimum@56.0.37';
+const notCopied = new Set(['node_modules', 'dist', '.git', '.expo', 'android', 'ios']);
+
+// The app's identity in the stores: a change here makes it a different app.
+const displayName = 'School Portal';
+const appId = 'app.schoolportal.mobile';
+
+const linkSchemes = ['tel', 'mailto', 'sms'];
+// Declaring CAMERA would hide the system camera from the web view's file chooser, and the
+// app needs none of the others. SYSTEM_ALERT_WINDOW comes back in debug builds for the dev menu.
+const blockedPermissions = ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'SYSTEM_ALERT_WINDOW'];
+const usageDescriptions = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSMicrophoneUsageDescription'];
+// Screen orientations that follow the device rather than locking it.
+const freeOrientations = new Set(['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor']);
+const landscape = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
+
+function prebuild(dir) {
+  cpSync(root, dir, { recursive: true, filter: (src) => !notCopied.has(relative(root, src).split(sep)[0]) });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  console.log('Generating the native projects…');
+  runExpo(['prebuild', '--no-install', '--clean', '--platform', 'all', '--template', template], {
+    cwd: dir,
+    // The scratch copy is not a git checkout; don't ask about uncommitted changes.
+    env: { EXPO_NO_GIT_STATUS: '1' },
+  });
+}
+
+function load(file) {
+  const text = readFileSync(file, 'utf8');
+  if (extname(file) === '.xml') return XML.parseXMLAsync(text);
+  return extname(file) === '.plist' ? plist.parse(text) : text;
+}
+
+const sameList = (actual, expected) => JSON.stringify(actual) === JSON.stringify(expected);
+
+// Android manifest and resources, as parsed by xml2js: attributes under `$`, children in arrays.
+
+const permissionsNamed = (name) => (doc) =>
+  [...(doc.manifest['uses-permission'] ?? []), ...(doc.manifest['uses-permission-sdk-23'] ?? [])]
+    .map((element) => element.$)
+    .filter((attributes) => attributes['android:name'] === `android.permission.${name}`);
+
+const declared = (name) => (doc) => permissionsNamed(name)(doc).some((p) => p['tools:node'] !== 'remove');
+
+// Libraries' manifests are merged in at build time; a remove marker in the app's own manifest
+// is what keeps a permission out of the merged one, whoever asks for it.
+const removed = (name) => (doc) => {
+  const entries = permissionsNamed(name)(doc);
+  return (
+    doc.manifest.$['xmlns:tools'] === 'http://schemas.android.com/tools' &&
+    entries.length > 0 &&
+    entries.every((p) => p['tools:node'] === 'remove')
+  );
+};
+
+const queriesView = (scheme) => (doc) =>
+  (doc.manifest.queries ?? [])
+    .flatMap((queries) => queries.intent ?? [])
+    .some(
+      (intent) =>
+        intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+        intent.data?.some((d) => d.$['android:scheme'] === scheme),
+    );
+
+const application = (doc) => doc.manifest.application[0].$;
+const resource = (doc, kind, name) => doc.resources[kind]?.find((element) => element.$.name === name);
+const isLightTheme = (parent = '') => /\.Light(\.|$)/.test(parent) && !parent.includes('DayNight');
+const gradleValue = (key) => (text) => text.match(new RegExp(`^\\s*${key}\\s+(.+)$`, 'm'))?.[1].trim();
+const bundleIds = (pbxproj) => [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
+
+function checks(dir) {
+  const android = (path) => join(dir, 'android/app', path);
+  const manifest = android('src/main/AndroidManifest.xml');
+  const strings = android('src/main/res/values/strings.xml');
+  const gradle = android('build.gradle');
+  const ios = readdirSync(join(dir, 'ios'))
+    .find((name) => name.endsWith('.xcodeproj'))
+    ?.replace(/\.xcodeproj$/, '');
+  if (!ios) throw new Error('prebuild made no Xcode project in ios/');
+  const infoPlist = join(dir, 'ios', ios, 'Info.plist');
+  const pbxproj = join(dir, 'ios', `${ios}.xcodeproj`, 'project.pbxproj');
+
+  return [
+    // Android
+    { name: 'Android declares INTERNET', file: manifest, check: declared('INTERNET') },
+    ...blockedPermissions.map((name) => ({ name: `Android removes ${name}`, file: manifest, check: removed(name) })),
+    ...linkSchemes.map((scheme) => ({
+      name: `Android may query VIEW ${scheme}: links`,
+      file: manifest,
+      check: queriesView(scheme),
+    })),
+    {
+      name: 'Android app points at its locale config',
+      file: manifest,
+      check: (doc) => application(doc)['android:localeConfig'] === '@xml/locales_config',
+    },
+    {
+      name: 'Android locale config lists only en-US',
+      file: android('src/main/res/xml/locales_config.xml'),
+      check: (doc) => sameList(doc['locale-config'].locale.map((l) => l.$['android:name']), ['en-US']),
+    },
+    {
+      name: 'Android keeps only en-US resources',
+      file: gradle,
+      check: (text) => gradleValue('resourceConfigurations \\+=')(text) === '["b+en+US"]',
+    },
+    {
+      name: 'Android app theme is AppTheme',
+      file: manifest,
+      check: (doc) => application(doc)['android:theme'] === '@style/AppTheme',
+    },
+    {
+      name: 'Android AppTheme is a light theme',
+      file: android('src/main/res/values/styles.xml'),
+      check: (doc) => isLightTheme(resource(doc, 'style', 'AppTheme')?.$.parent),
+    },
+    {
+      name: 'Android forces light mode at start (expo-system-ui)',
+      file: strings,
+      check: (doc) => resource(doc, 'string', 'expo_system_ui_user_interface_style')?._ === 'light',
+    },
+    {
+      name: `Android display name is ${displayName}`,
+      file: strings,
+      check: (doc) => resource(doc, 'string', 'app_name')?._ === displayName,
+    },
+    { name: `Android applicationId is ${appId}`, file: gradle, check: (text) => gradleValue('applicationId')(text) === `'${appId}'` },
+    { name: `Android namespace is ${appId}`, file: gradle, check: (text) => gradleValue('namespace')(text) === `'${appId}'` },
+    {
+      name: 'Android main activity follows the device orientation',
+      file: manifest,
+      check: (doc) =>
+        freeOrientations.has(AndroidConfig.Manifest.getMainActivityOrThrow(doc).$['android:screenOrientation'] ?? 'unspecified'),
+    },
+
+    // iOS
+    { name: 'iOS appearance is Light', file: infoPlist, check: (info) => info.UIUserInterfaceStyle === 'Light' },
+    {
+      name: 'iOS localizations are English only',
+      file: infoPlist,
+      check: (info) => sameList(info.CFBundleLocalizations, ['en']) || sameList(info.CFBundleLocalizations, ['en-US']),
+    },
+    { name: 'iOS development region is en', file: infoPlist, check: (info) => info.CFBundleDevelopmentRegion === 'en' },
+    ...usageDescriptions.map((key) => ({
+      name: `iOS ${key} is set`,
+      file: infoPlist,
+      check: (info) => typeof info[key] === 'string' && info[key].trim() !== '',
+    })),
+    ...linkSchemes.map((scheme) => ({
+      name: `iOS may query ${scheme}: links`,
+      file: infoPlist,
+      check: (info) => info.LSApplicationQueriesSchemes?.includes(scheme),
+    })),
+    {
+      name: 'iOS App Transport Security allows no arbitrary loads',
+      file: infoPlist,
+      check: ({ NSAppTransportSecurity: ats = {} }) =>
+        ats.NSAllowsArbitraryLoads !== true && ats.NSAllowsArbitraryLoadsInWebContent !== true,
+    },
+    { name: `iOS display name is ${displayName}`, file: infoPlist, check: (info) => info.CFBundleDisplayName === displayName },
+    {
+      name: `iOS bundle identifier is ${appId}`,
+      file: pbxproj,
+      check: (text) => bundleIds(text).length > 0 && bundleIds(text).every((id) => id === appId),
+    },
+    ...['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad'].map((key) => ({
+      name: `iOS ${key} include portrait and landscape`,
+      file: infoPlist,
+      check: (info) => [...landscape, 'UIInterfaceOrientationPortrait'].every((o) => info[key]?.includes(o)),
+    })),
+  ];
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'native-projects-'));
+try {
+  prebuild(dir);
+  await runChecklist(checks(dir), { load, root: dir });
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
