@@ -45,13 +45,12 @@ export function elsewhereHeading(/** @type {string} */ host) {
 export async function startTestPortal({ port = 0 } = {}) {
   /** @type {PortalRequest[]} */
   const seen = [];
-  let actualPort = port;
+  let otherSiteUrl = '';
   const server = createServer(await makeLocalhostCertificate(), (request, response) => {
     const host = request.headers.host ?? '';
     const path = request.url ?? '';
     seen.push({ method: request.method ?? '', host, path });
     const pathname = new URL(path, 'https://x').pathname;
-    const otherSiteUrl = `https://${OTHER_HOST}:${actualPort}${ELSEWHERE_PATH}`;
     if (pathname === LOGIN_PATH) {
       page(response, 200, loginHeading(host), `<a href="${otherSiteUrl}">${OTHER_SITE_LINK_TEXT}</a>`);
     } else if (pathname === ELSEWHERE_PATH) {
@@ -60,10 +59,11 @@ export async function startTestPortal({ port = 0 } = {}) {
       page(response, 404, 'Not found', '');
     }
   });
-  actualPort = await listenOnLoopback(server, port);
+  const actualPort = await listenOnLoopback(server, port);
+  otherSiteUrl = `https://${OTHER_HOST}:${actualPort}${ELSEWHERE_PATH}`;
   return {
     port: actualPort,
-    otherSiteUrl: `https://${OTHER_HOST}:${actualPort}${ELSEWHERE_PATH}`,
+    otherSiteUrl,
     requests: () => seen.map((entry) => ({ ...entry })),
     resetRequests: () => {
       seen.length = 0;

@@ -1,0 +1,82 @@
+import { join } from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** How long the splash stays before the next screen is pushed. */
+export const SPLASH_MS = 6000;
+
+const CLOCK_START = new Date('2030-01-07T08:00:00Z').getTime();
+
+export const splashPicture = (page: Page) => page.getByRole('img', { name: 'Loading' });
+export const schoolCodeField = (page: Page) => page.getByPlaceholder('School Code Here');
+export const openPortalButton = (page: Page) => page.getByRole('button', { name: 'Open school portal' });
+export const portalFrame = (page: Page) => page.getByTitle('School portal');
+
+/**
+ * Opens the app with its clock stopped, so the splash's time passes only through
+ * `page.clock`. Resolves with the start-up log entry, written once the stored code has
+ * been read, right before the splash's timer starts.
+ */
+export async function launchWithStoppedClock(page: Page): Promise<string> {
+  await page.clock.install({ time: CLOCK_START });
+  await page.clock.pauseAt(CLOCK_START + 1000);
+  return startupLogOf(page, () => page.goto('/'));
+}
+
+/** A second launch of the app in the same browser profile, its clock still stopped. */
+export function relaunch(page: Page): Promise<string> {
+  return startupLogOf(page, () => page.reload());
+}
+
+async function startupLogOf(page: Page, launch: () => Promise<unknown>): Promise<string> {
+  const log = page.waitForEvent('console', { predicate: (message) => message.type() === 'log' });
+  await launch();
+  return (await log).text();
+}
+
+/** From a stopped-clock launch with nothing stored, past the splash to the entry screen. */
+export async function openEntryScreen(page: Page): Promise<void> {
+  await launchWithStoppedClock(page);
+  await page.clock.runFor(SPLASH_MS);
+  await expect(schoolCodeField(page)).toBeVisible();
+}
+
+/** Types `code` into the entry screen's field and taps the arrow. */
+export async function submitSchoolCode(page: Page, code: string): Promise<void> {
+  await schoolCodeField(page).click();
+  await page.keyboard.type(code);
+  await openPortalButton(page).click();
+}
+
+/**
+ * Lets the page run the tasks it has already queued (React renders in a task of its own),
+ * so that a check that nothing happened is not made too early. Timers stay stopped.
+ */
+export async function settle(page: Page): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+}
+
+/** Everything the page's origin holds in localStorage. */
+export function storedEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** The field's text and caret as the DOM input holds them. */
+export function textAndCaret(field: Locator): Promise<{ text: string; caret: number | null }> {
+  return field.evaluate((input: HTMLInputElement) => ({ text: input.value, caret: input.selectionStart }));
+}
+
+export function saveScreenshot(page: Page, name: string): Promise<Buffer> {
+  return page.screenshot({ path: join(__dirname, 'screenshots', `${name}.png`) });
+}

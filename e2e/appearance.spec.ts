@@ -1,0 +1,44 @@
+import {
+  launchWithStoppedClock,
+  portalFrame,
+  saveScreenshot,
+  schoolCodeField,
+  splashPicture,
+  SPLASH_MS,
+  submitSchoolCode,
+} from './app';
+import { expect, test } from './fixtures';
+import { backgroundAt, stylesOf } from './measure';
+import { PHONE } from './viewports';
+
+test.use({ colorScheme: 'dark', locale: 'de-DE' });
+
+test('in dark mode with a German locale every page stays light and English', async ({ page }) => {
+  await launchWithStoppedClock(page);
+  // The browser really is dark and German.
+  expect(
+    await page.evaluate(() => [matchMedia('(prefers-color-scheme: dark)').matches, navigator.language]),
+  ).toEqual([true, 'de-DE']);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+
+  await page.clock.runFor(100);
+  await expect(splashPicture(page)).toBeVisible();
+  expect(await backgroundAt(page, 2, 2)).toBe('rgb(255, 255, 255)');
+
+  await page.clock.runFor(SPLASH_MS);
+  await expect(schoolCodeField(page)).toBeVisible();
+  for (const text of ['Enter School', 'Code']) {
+    expect(await stylesOf(page.getByText(text, { exact: true }), ['color'])).toEqual({ color: 'rgb(42, 117, 182)' });
+  }
+  expect(await stylesOf(page.getByText('Powered by MIRSOLA School ERP'), ['color'])).toEqual({ color: 'rgb(0, 0, 0)' });
+  expect(await stylesOf(schoolCodeField(page).locator('xpath=..'), ['background-color'])).toEqual({
+    'background-color': 'rgb(255, 255, 255)',
+  });
+  expect(await backgroundAt(page, 4, PHONE.height - 14)).toBe('rgb(255, 255, 255)');
+  await saveScreenshot(page, 'dark-mode');
+
+  await submitSchoolCode(page, 'abc');
+  await expect(portalFrame(page)).toBeVisible();
+  // Behind the frame: the portal screen's own background.
+  expect(await backgroundAt(page, 4, PHONE.height - 14)).toBe('rgb(255, 255, 255)');
+});

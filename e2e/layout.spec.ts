@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+
+import {
+  launchWithStoppedClock,
+  openEntryScreen,
+  openPortalButton,
+  saveScreenshot,
+  schoolCodeField,
+  splashPicture,
+} from './app';
+import { expect, test } from './fixtures';
+import { gifSize, pngSize } from './imageSize';
+import { backgroundAt, boxOf, stylesOf, textBoxOf } from './measure';
+import { PHONE, TABLET } from './viewports';
+
+const BRAND_BLUE = 'rgb(42, 117, 182)';
+const LINK_BLUE = 'rgb(0, 122, 255)';
+const WHITE = 'rgb(255, 255, 255)';
+
+/** Layout works in fractions of a pixel; a rendered edge may round either way. */
+function expectPixels(actual: number, expected: number, what: string) {
+  expect(Math.abs(actual - expected), `${what}: ${actual}, expected ${expected}`).toBeLessThanOrEqual(0.5);
+}
+
+function entryScreen(page: Page) {
+  const input = schoolCodeField(page);
+  return {
+    logo: page.getByRole('img', { name: 'School portal logo' }),
+    headlines: [page.getByText('Enter School', { exact: true }), page.getByText('Code', { exact: true })],
+    input,
+    field: input.locator('xpath=..'),
+    arrow: openPortalButton(page),
+    chevron: openPortalButton(page).locator('div'),
+    footer: page.getByText('Powered by MIRSOLA School ERP', { exact: true }),
+    badge: page.locator('img[src*="/tovu."]'),
+  };
+}
+
+const TEXT_STYLE = ['color', 'font-size', 'font-weight', 'text-decoration-line'];
+
+for (const viewport of [PHONE, TABLET]) {
+  test.describe(`entry screen at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('logo, headline, field and footer packed at the top under an 80 gap', async ({ page }) => {
+      await openEntryScreen(page);
+      if (viewport === TABLET) await saveScreenshot(page, 'tablet');
+      const screen = entryScreen(page);
+
+      const logo = await boxOf(screen.logo);
+      expectPixels(logo.top, 80, 'logo top');
+      expectPixels(logo.width, 200, 'logo width');
+      expectPixels(logo.height, 70, 'logo height');
+
+      let above = logo;
+      for (const headline of screen.headlines) {
+        const box = await boxOf(headline);
+        expectPixels(box.top, above.bottom, 'headline top');
+        expect(await stylesOf(headline, TEXT_STYLE)).toEqual({
+          color: BRAND_BLUE,
+          'font-size': '50px',
+          'font-weight': '500',
+          'text-decoration-line': 'none',
+        });
+        above = box;
+      }
+
+      const field = await boxOf(screen.field);
+      expectPixels(field.top, above.bottom, 'field top');
+      expectPixels(field.height, 50, 'field height');
+      // Across the column: the headline's side margins, the same on both sides.
+      expectPixels(field.left, above.left, 'field left');
+      expectPixels(field.right, above.right, 'field right');
+      expectPixels(field.left, viewport.width - field.right, 'field margins');
+
+      const footer = await boxOf(screen.footer);
+      expectPixels(footer.top, field.bottom, 'footer top');
+      expect(await stylesOf(screen.footer, TEXT_STYLE)).toEqual({
+        color: 'rgb(0, 0, 0)',
+        'font-size': '15px',
+        'font-weight': '300',
+        'text-decoration-line': 'none',
+      });
+      const footerText = await textBoxOf(screen.footer);
+      expectPixels((footerText.left + footerText.right) / 2, viewport.width / 2, 'footer text centre');
+    });
+
+    test('the field: a rounded brand-blue frame ending in the blue arrow square', async ({ page }) => {
+      await openEntryScreen(page);
+      const screen = entryScreen(page);
+
+      const sides = ['top', 'right', 'bottom', 'left'];
+      const corners = ['top-left', 'top-right', 'bottom-right', 'bottom-left'];
+      const frameStyle = await stylesOf(screen.field, [
+        ...sides.flatMap((side) => [`border-${side}-width`, `border-${side}-style`, `border-${side}-color`]),
+        ...corners.map((corner) => `border-${corner}-radius`),
+        'background-color',
+      ]);
+      expect(frameStyle).toEqual({
+        ...Object.fromEntries(
+          sides.flatMap((side) => [
+            [`border-${side}-width`, '1px'],
+            [`border-${side}-style`, 'solid'],
+            [`border-${side}-color`, BRAND_BLUE],
+          ]),
+        ),
+        ...Object.fromEntries(corners.map((corner) => [`border-${corner}-radius`, '8px'])),
+        'background-color': WHITE,
+      });
+
+      const field = await boxOf(screen.field);
+      const arrow = await boxOf(screen.arrow);
+      expectPixels(arrow.width, 50, 'arrow width');
+      expectPixels(arrow.height, 50, 'arrow height');
+      expectPixels(arrow.right, field.right, 'arrow right');
+      expectPixels(arrow.top, field.top, 'arrow top');
+      expect(await stylesOf(screen.arrow, ['background-color', ...corners.map((c) => `border-${c}-radius`)])).toEqual({
+        'background-color': LINK_BLUE,
+        'border-top-left-radius': '0px',
+        'border-top-right-radius': '5px',
+        'border-bottom-right-radius': '5px',
+        'border-bottom-left-radius': '0px',
+      });
+
+      expect(await stylesOf(screen.chevron, ['color'])).toEqual({ color: WHITE });
+      const chevron = await boxOf(screen.chevron);
+      expectPixels((chevron.left + chevron.right) / 2, (arrow.left + arrow.right) / 2, 'chevron centre x');
+      expectPixels((chevron.top + chevron.bottom) / 2, (arrow.top + arrow.bottom) / 2, 'chevron centre y');
+
+      // Typed text never runs under the arrow.
+      expect((await boxOf(screen.input)).right).toBeLessThanOrEqual(arrow.left + 0.5);
+    });
+
+    test('the badge at its own size, 46 from the right and 100 from the bottom, on white', async ({ page }) => {
+      await openEntryScreen(page);
+      const badgeSize = pngSize('tovu.png');
+      const badge = entryScreen(page).badge;
+      await expect.poll(() => badge.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(badgeSize.width);
+
+      const box = await boxOf(badge);
+      expectPixels(box.width, badgeSize.width, 'badge width');
+      expectPixels(box.height, badgeSize.height, 'badge height');
+      expectPixels(viewport.width - box.right, 46, 'badge right gap');
+      expectPixels(viewport.height - box.bottom, 100, 'badge bottom gap');
+
+      const blankPoints = [
+        [viewport.width / 2, viewport.height - 20],
+        [4, viewport.height / 2],
+        [viewport.width - 4, 40],
+      ];
+      for (const [x, y] of blankPoints) {
+        expect(await backgroundAt(page, x, y), `background at ${x},${y}`).toBe(WHITE);
+      }
+    });
+  });
+}
+
+test.describe('splash picture placement', () => {
+  const picture = gifSize('qysplash.gif');
+  const cases = [
+    { name: 'larger than the picture: natural size', viewport: TABLET },
+    { name: 'smaller than the picture: shrunk to fit', viewport: { width: 320, height: 400 } },
+    { name: 'narrower than the picture: shrunk to the width', viewport: PHONE },
+  ];
+  for (const { name, viewport } of cases) {
+    test(`${viewport.width}×${viewport.height}, ${name}, centred`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await launchWithStoppedClock(page);
+      await page.clock.runFor(100);
+      const image = splashPicture(page);
+      await expect
+        .poll(() => image.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+        .toEqual([picture.width, picture.height]);
+      if (viewport === TABLET) await saveScreenshot(page, 'splash-tablet');
+
+      const scale = Math.min(1, viewport.width / picture.width, viewport.height / picture.height);
+      const width = picture.width * scale;
+      const height = picture.height * scale;
+      const box = await boxOf(image);
+      expectPixels(box.width, width, 'width');
+      expectPixels(box.height, height, 'height');
+      expectPixels(box.left, (viewport.width - width) / 2, 'left');
+      expectPixels(box.top, (viewport.height - height) / 2, 'top');
+      expect(await backgroundAt(page, 2, 2)).toBe(WHITE);
+    });
+  }
+});

@@ -1,0 +1,49 @@
+import type { Locator, Page } from '@playwright/test';
+
+export type Box = { left: number; top: number; right: number; bottom: number; width: number; height: number };
+
+/** Where an element lies in the page, from getBoundingClientRect. */
+export function boxOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((element) => {
+    const { left, top, right, bottom, width, height } = element.getBoundingClientRect();
+    return { left, top, right, bottom, width, height };
+  });
+}
+
+/** Where an element's text is drawn: the box of its glyphs, not of the element. */
+export function textBoxOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { left, top, right, bottom, width, height } = range.getBoundingClientRect();
+    return { left, top, right, bottom, width, height };
+  });
+}
+
+/** The computed values of the given CSS properties. */
+export function stylesOf<Name extends string>(locator: Locator, names: Name[]): Promise<Record<Name, string>> {
+  return locator.evaluate(
+    (element, properties) => {
+      const style = getComputedStyle(element);
+      return Object.fromEntries(properties.map((name) => [name, style.getPropertyValue(name)]));
+    },
+    names,
+  ) as Promise<Record<Name, string>>;
+}
+
+/**
+ * The colour painted behind the point (x, y): the background of the nearest element
+ * there, or of its nearest ancestor, that has one. 'none' when no element paints one.
+ */
+export function backgroundAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([px, py]) => {
+      for (let element = document.elementFromPoint(px, py); element; element = element.parentElement) {
+        const colour = getComputedStyle(element).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return 'none';
+    },
+    [x, y],
+  );
+}

@@ -1,0 +1,110 @@
+import {
+  openEntryScreen,
+  openPortalButton,
+  portalFrame,
+  relaunch,
+  saveScreenshot,
+  schoolCodeField,
+  settle,
+  SPLASH_MS,
+  storedEntries,
+  submitSchoolCode,
+} from './app';
+import { expect, test } from './fixtures';
+import { boxOf } from './measure';
+import { PHONE } from './viewports';
+import {
+  elsewhereHeading,
+  ELSEWHERE_PATH,
+  LOGIN_PATH,
+  loginHeading,
+  OTHER_HOST,
+  OTHER_SITE_LINK_TEXT,
+} from './harness/testPortal.mjs';
+
+test('the arrow with an empty field does nothing, and nothing is remembered', async ({ page, portal }) => {
+  await openEntryScreen(page);
+  await openPortalButton(page).click();
+  await page.clock.runFor(1000);
+  await settle(page);
+
+  await expect(schoolCodeField(page)).toBeVisible();
+  await expect(portalFrame(page)).toHaveCount(0);
+  expect(await storedEntries(page)).toEqual({});
+  expect(portal.requests()).toEqual([]);
+
+  // A second launch still finds no code.
+  await relaunch(page);
+  await page.clock.runFor(SPLASH_MS);
+  await expect(schoolCodeField(page)).toBeVisible();
+  await expect(portalFrame(page)).toHaveCount(0);
+});
+
+test('the keyboard\'s done key only ends editing: nothing opens, nothing is stored', async ({ page, portal }) => {
+  await openEntryScreen(page);
+  await schoolCodeField(page).click();
+  await page.keyboard.type('abc');
+  await page.keyboard.press('Enter');
+  await page.clock.runFor(1000);
+  await settle(page);
+
+  await expect(schoolCodeField(page)).not.toBeFocused();
+  await expect(schoolCodeField(page)).toHaveValue('abc');
+  await expect(portalFrame(page)).toHaveCount(0);
+  expect(await storedEntries(page)).toEqual({});
+  expect(portal.requests()).toEqual([]);
+});
+
+test('a submitted code opens its login page in a frame inside the app', async ({ page, portal }) => {
+  await openEntryScreen(page);
+  const appUrl = page.url();
+  await submitSchoolCode(page, 'abc');
+
+  const host = `abc.localhost:${portal.port}`;
+  await expect(portalFrame(page)).toHaveAttribute('src', `https://${host}${LOGIN_PATH}`);
+  await expect(portalFrame(page).contentFrame().getByRole('heading')).toHaveText(loginHeading(host));
+  expect(portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
+  expect(page.url()).toBe(appUrl);
+  await expect(schoolCodeField(page)).toBeHidden();
+  // Full-screen: a browser has no status bar or cut-outs to keep clear of.
+  const { width, height } = PHONE;
+  expect(await boxOf(portalFrame(page))).toEqual({ left: 0, top: 0, right: width, bottom: height, width, height });
+  await saveScreenshot(page, 'portal');
+});
+
+test('capitals stay in the address and the stored code; the browser lower-cases the host', async ({
+  page,
+  portal,
+}) => {
+  await openEntryScreen(page);
+  await submitSchoolCode(page, 'AbC');
+
+  const address = `https://AbC.localhost:${portal.port}${LOGIN_PATH}`;
+  const host = `abc.localhost:${portal.port}`;
+  await expect(portalFrame(page)).toHaveAttribute('src', address);
+  await expect(portalFrame(page).contentFrame().getByRole('heading')).toHaveText(loginHeading(host));
+  expect(portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
+
+  expect(await relaunch(page)).toContain('AbC');
+  await page.clock.runFor(SPLASH_MS);
+  await expect(portalFrame(page)).toHaveAttribute('src', address);
+});
+
+test('a link to another host loads inside the same frame', async ({ page, portal }) => {
+  await openEntryScreen(page);
+  const appUrl = page.url();
+  await submitSchoolCode(page, 'abc');
+  const frame = portalFrame(page).contentFrame();
+  await frame.getByRole('link', { name: OTHER_SITE_LINK_TEXT }).click();
+
+  const otherHost = `${OTHER_HOST}:${portal.port}`;
+  await expect(frame.getByRole('heading')).toHaveText(elsewhereHeading(otherHost));
+  expect(await frame.locator('body').evaluate(() => location.href)).toBe(portal.otherSiteUrl);
+  expect(page.url()).toBe(appUrl);
+  await expect(portalFrame(page)).toHaveCount(1);
+  await expect(schoolCodeField(page)).toBeHidden();
+  expect(portal.requests()).toEqual([
+    { method: 'GET', host: `abc.localhost:${portal.port}`, path: LOGIN_PATH },
+    { method: 'GET', host: otherHost, path: ELSEWHERE_PATH },
+  ]);
+});

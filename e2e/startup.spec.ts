@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+
+import {
+  launchWithStoppedClock,
+  openEntryScreen,
+  portalFrame,
+  relaunch,
+  saveScreenshot,
+  schoolCodeField,
+  settle,
+  splashPicture,
+  SPLASH_MS,
+  submitSchoolCode,
+} from './app';
+import { expect, test } from './fixtures';
+import { LOGIN_PATH, loginHeading } from './harness/testPortal.mjs';
+
+/** The splash picture is on screen, decoded. */
+async function expectSplashPictureShown(page: Page) {
+  await expect(splashPicture(page)).toBeVisible();
+  await expect
+    .poll(() => splashPicture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+}
+
+test.describe('first launch', () => {
+  test('the splash stays exactly 6 s, then the entry screen opens', async ({ page }) => {
+    expect(await launchWithStoppedClock(page)).toContain('(none stored)');
+    await page.clock.runFor(SPLASH_MS - 1);
+    await expectSplashPictureShown(page);
+    await settle(page);
+    await expect(schoolCodeField(page)).toHaveCount(0);
+    await saveScreenshot(page, 'splash');
+
+    await page.clock.runFor(1);
+    await expect(schoolCodeField(page)).toBeVisible();
+    await expect(page.getByText('Enter School', { exact: true })).toBeVisible();
+    await expect(page.getByText('Code', { exact: true })).toBeVisible();
+    await expect(splashPicture(page)).toBeHidden();
+    await expect(portalFrame(page)).toHaveCount(0);
+    await saveScreenshot(page, 'entry-empty');
+  });
+
+  test('in real time the entry screen comes no sooner than 6 s after the code was read', async ({ page }) => {
+    const startupLog = page.waitForEvent('console', { predicate: (message) => message.type() === 'log' });
+    await page.goto('/');
+    const codeReadAt = (await startupLog).timestamp();
+    await expectSplashPictureShown(page);
+
+    const entryShownAt = await page.waitForFunction(
+      () => {
+        const field = document.querySelector('input[placeholder="School Code Here"]');
+        return field?.checkVisibility() ? Date.now() : undefined;
+      },
+      undefined,
+      { timeout: SPLASH_MS + 10_000 },
+    );
+    // Allows for the two clocks' rounding only.
+    expect(await entryShownAt.jsonValue()).toBeGreaterThanOrEqual(codeReadAt + SPLASH_MS - 5);
+  });
+});
+
+test('second launch: the stored code opens its portal straight after the splash', async ({ page, portal }) => {
+  await openEntryScreen(page);
+  await submitSchoolCode(page, 'abc');
+  await expect(portalFrame(page)).toBeVisible();
+  portal.resetRequests();
+
+  expect(await relaunch(page)).toContain('abc');
+  await page.clock.runFor(SPLASH_MS - 1);
+  await expectSplashPictureShown(page);
+  await settle(page);
+  await expect(portalFrame(page)).toHaveCount(0);
+
+  await page.clock.runFor(1);
+  const login = `https://abc.localhost:${portal.port}${LOGIN_PATH}`;
+  await expect(portalFrame(page)).toHaveAttribute('src', login);
+  const host = `abc.localhost:${portal.port}`;
+  await expect(portalFrame(page).contentFrame().getByRole('heading')).toHaveText(loginHeading(host));
+  // The entry screen was never pushed in this launch.
+  await expect(schoolCodeField(page)).toHaveCount(0);
+  expect(portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
+});
