@@ -22,6 +22,8 @@ const globalErrorHandler = jest.fn();
 };
 
 beforeEach(async () => {
+  // The app's one diagnostic line; tests that care spy on it themselves.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   globalErrorHandler.mockClear();
   forgetSettingStoreForTests();
   await mockAsyncStorage.clear();

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { WebView } from 'react-native-webview';
 
 import { Homepage } from './homepage';
 import { portalAddress } from './portalAddress';
@@ -47,23 +48,47 @@ describe('the portal page', () => {
 
   it('shows the login page in a web view set up to browse on its own', () => {
     renderPortal('abc');
-    const props = webView().props;
+    const props = screen.UNSAFE_getByType(WebView).props;
     const expected: [string, unknown][] = [
       ['source', { uri: 'https://abc.portal.test/site/login' }],
       ['javaScriptEnabled', true],
-      ['webviewDebuggingEnabled', false],
       ['allowsBackForwardNavigationGestures', false],
       ['allowsInlineMediaPlayback', false],
       ['mediaPlaybackRequiresUserAction', true],
-      ['allowFileAccess', false],
-      ['mixedContentMode', 'never'],
       ['userAgent', undefined],
       ['applicationNameForUserAgent', undefined],
-      ['injectedJavaScript', undefined],
-      ['injectedJavaScriptBeforeContentLoaded', undefined],
-      ['messagingEnabled', false],
     ];
     expect(expected.map(([name]) => [name, props[name]])).toEqual(expected);
+  });
+
+  it('gives the page no way into the app and nothing to trick', () => {
+    renderPortal('abc');
+    const props = screen.UNSAFE_getByType(WebView).props;
+    const posture: [string, unknown][] = [
+      // No script bridge: nothing the page posts reaches the app, nothing is injected.
+      ['onMessage', undefined],
+      ['injectedJavaScript', undefined],
+      ['injectedJavaScriptBeforeContentLoaded', undefined],
+      ['injectedJavaScriptObject', undefined],
+      // No handler of ours decides where the page may go, so none can be tricked.
+      ['onShouldStartLoadWithRequest', undefined],
+      ['onNavigationStateChange', undefined],
+      ['onOpenWindow', undefined],
+      ['originWhitelist', undefined],
+      // No load, progress or error callbacks either.
+      ['onLoad', undefined],
+      ['onLoadStart', undefined],
+      ['onLoadProgress', undefined],
+      ['onError', undefined],
+      ['onHttpError', undefined],
+      ['allowFileAccess', false],
+      ['allowFileAccessFromFileURLs', undefined],
+      ['allowUniversalAccessFromFileURLs', undefined],
+      ['mixedContentMode', 'never'],
+      ['webviewDebuggingEnabled', false],
+    ];
+    expect(posture.map(([name]) => [name, props[name]])).toEqual(posture);
+    expect(webView().props.messagingEnabled).toBe(false);
   });
 
   it('keeps clear of the system bars and cut-outs on all four sides', () => {

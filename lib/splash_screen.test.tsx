@@ -124,4 +124,19 @@ describe('start-up routing', () => {
     await passTime(6000);
     expect(reportedErrors()).toEqual([expect.any(Error)]);
   });
+
+  it('takes a first run from the entry screen to the portal, and the next launch straight there', async () => {
+    const first = launchApp();
+    await passTime(6000);
+    fireEvent.changeText(screen.getByPlaceholderText('School Code Here'), 'abc');
+    fireEvent.press(screen.getByRole('button', { name: 'Open school portal' }));
+    await passTime(0);
+    expect(portal()).toHaveProp('source', { uri: 'https://abc.portal.test/site/login' });
+    first.unmount();
+
+    launchApp();
+    await passTime(6000);
+    expect(portal()).toHaveProp('source', { uri: 'https://abc.portal.test/site/login' });
+    expect(entryScreen()).toBeNull();
+  });
 });
