@@ -11,7 +11,7 @@ import {
 import { expect, test } from './fixtures';
 import { gifSize, pngSize } from './imageSize';
 import { backgroundAt, boxOf, stylesOf, textBoxOf } from './measure';
-import { PHONE, TABLET } from './viewports';
+import { PHONE, TABLET } from './viewports.mjs';
 
 const BRAND_BLUE = 'rgb(42, 117, 182)';
 const LINK_BLUE = 'rgb(0, 122, 255)';

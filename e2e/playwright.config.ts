@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumLaunchOptions, findChromium } from './harness/chromium.mjs';
-import { PHONE } from './viewports';
+import { PHONE } from './viewports.mjs';
 
 // run.mjs passes the Chromium it found in CHROMIUM_PATH, and builds the export these tests load.
 const executablePath = findChromium();

@@ -12,7 +12,7 @@ import {
 } from './app';
 import { expect, test } from './fixtures';
 import { boxOf } from './measure';
-import { PHONE } from './viewports';
+import { PHONE } from './viewports.mjs';
 import {
   elsewhereHeading,
   ELSEWHERE_PATH,

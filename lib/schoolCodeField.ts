@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import type { NativeSyntheticEvent, TextInputSelectionChangeEventData } from 'react-native';
 
+import { useFilterBeforeInput } from './filterBeforeInput';
+
 const REMOVED = /[/\\_@$-]/g;
 const NOT_LETTER = /[^a-zA-Z]/g;
 
@@ -38,6 +40,7 @@ export function useSchoolCodeField() {
   const [text, setText] = useState('');
   const textRef = useRef('');
   const [selection, setSelection] = useState<Caret>();
+  const ref = useFilterBeforeInput(filterSchoolCode);
 
   const onChangeText = useCallback((raw: string) => {
     const filtered = filterSchoolCode(raw);
@@ -61,5 +64,5 @@ export function useSchoolCodeField() {
     [],
   );
 
-  return { text, textRef, inputProps: { value: text, onChangeText, onSelectionChange, selection } };
+  return { textRef, inputProps: { ref, value: text, onChangeText, onSelectionChange, selection } };
 }
