@@ -9,9 +9,9 @@ import { join, relative, resolve } from 'node:path';
 import { launchChromium } from '../e2e/harness/chromium.mjs';
 import { startStaticServer } from '../e2e/harness/staticServer.mjs';
 import { startTestPortal } from '../e2e/harness/testPortal.mjs';
+import { exportWebPreview } from '../e2e/harness/webExport.mjs';
 import { PHONE } from '../e2e/viewports.mjs';
 import { ENTRY_FIELD, PORTAL_FRAME, probedContext, probesWhen, settle } from './bench-probes.mjs';
-import { runExpo } from './checklist.mjs';
 import { measureSizes } from './sizes.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -135,7 +135,7 @@ function ensureWebExport(domain) {
     return;
   }
   console.log(`bench: exporting the web preview for PORTAL_DOMAIN=${domain} into ${relative(root, webRoot)}…`);
-  runExpo(['export', '--platform', 'web', '--output-dir', webRoot], { cwd: root, env: { PORTAL_DOMAIN: domain } });
+  exportWebPreview(domain, webRoot);
   writeFileSync(stampFile, JSON.stringify({ portalDomain: domain, portalPort: Number(domain.split(':')[1]) }));
 }
 

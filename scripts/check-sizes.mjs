@@ -1,23 +1,34 @@
 // Fails when a shipped bundle or image grows past its budget in size-budgets.json.
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
+import { runChecklist } from './checklist.mjs';
 import { measureSizes } from './sizes.mjs';
 
-const { budgets } = JSON.parse(readFileSync(new URL('size-budgets.json', import.meta.url), 'utf8'));
-const sizes = measureSizes();
+const budgetsFile = fileURLToPath(new URL('size-budgets.json', import.meta.url));
+const { budgets } = JSON.parse(readFileSync(budgetsFile, 'utf8'));
 
-let passed = 0;
-let failed = 0;
-for (const [name, budget] of Object.entries(budgets)) {
-  const size = sizes[name];
-  const ok = size !== undefined && size <= budget;
-  if (ok) passed++;
-  else failed++;
-  console.log(`${ok ? '✓' : '✗'} ${name}: ${size ?? 'not measured'} of ${budget} bytes`);
-}
-for (const name of Object.keys(sizes).filter((name) => !(name in budgets))) {
-  failed++;
-  console.log(`✗ ${name}: measured but has no budget`);
-}
-console.log(`${passed} passed, ${failed} failed`);
-process.exitCode = failed === 0 ? 0 : 1;
+const withinBudget = Object.entries(budgets).map(([name, budget]) => ({
+  name: `${name} within ${budget} bytes`,
+  file: budgetsFile,
+  check: (sizes) => {
+    if (!(name in sizes)) throw new Error(`${name} is not measured`);
+    if (sizes[name] > budget) throw new Error(`${name} is ${sizes[name]} bytes`);
+    return true;
+  },
+}));
+
+const everySizeBudgeted = {
+  name: 'every shipped size has a budget',
+  file: budgetsFile,
+  check: (sizes) => {
+    const unbudgeted = Object.keys(sizes).filter((name) => !(name in budgets));
+    if (unbudgeted.length > 0) throw new Error(`no budget for ${unbudgeted.join(', ')}`);
+    return true;
+  },
+};
+
+await runChecklist([...withinBudget, everySizeBudgeted], {
+  load: () => measureSizes(),
+  root: fileURLToPath(new URL('..', import.meta.url)),
+});
