@@ -1,14 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { forgetSettingStoreForTests, getSettingStore, SCHOOL_CODE_KEY } from './schoolCodeSetting';
-
-const storedKey = 'schoolPortal.scode';
-
-/** A new process over the same backing. */
-async function restart() {
-  forgetSettingStoreForTests();
-  return getSettingStore();
-}
+import { getSettingStore, SCHOOL_CODE_KEY } from './schoolCodeSetting';
+import { restartStore, storeSchoolCodeInBacking } from './testHelpers';
 
 describe('the school-code setting', () => {
   it('reads absent on a first launch, not the empty text', async () => {
@@ -24,7 +17,7 @@ describe('the school-code setting', () => {
     ['a long code', 'x'.repeat(10_000)],
   ])('gives back %s exactly after a restart', async (_kind, code) => {
       await (await getSettingStore()).setString(SCHOOL_CODE_KEY, code);
-    expect((await restart()).getString(SCHOOL_CODE_KEY)).toBe(code);
+    expect((await restartStore()).getString(SCHOOL_CODE_KEY)).toBe(code);
   });
 
   it('keeps the later of two codes, in memory and across a restart', async () => {
@@ -32,7 +25,7 @@ describe('the school-code setting', () => {
     await store.setString(SCHOOL_CODE_KEY, 'abc');
     await store.setString(SCHOOL_CODE_KEY, 'xyz');
     expect(store.getString(SCHOOL_CODE_KEY)).toBe('xyz');
-    expect((await restart()).getString(SCHOOL_CODE_KEY)).toBe('xyz');
+    expect((await restartStore()).getString(SCHOOL_CODE_KEY)).toBe('xyz');
   });
 
   it('shows a write in memory before the backing has stored it', async () => {
@@ -53,7 +46,7 @@ describe('the school-code setting', () => {
     const store = await getSettingStore();
     await expect(store.setString(SCHOOL_CODE_KEY, 'abc')).rejects.toBe(diskFull);
     expect(store.getString(SCHOOL_CODE_KEY)).toBe('abc');
-    expect((await restart()).getString(SCHOOL_CODE_KEY)).toBeUndefined();
+    expect((await restartStore()).getString(SCHOOL_CODE_KEY)).toBeUndefined();
   });
 });
 
@@ -68,7 +61,7 @@ describe('obtaining the store', () => {
 
   it('keeps nothing from a failed load, so the next request loads again', async () => {
     const unreadable = new Error('backing unreadable');
-    await AsyncStorage.setItem(storedKey, '"abc"');
+    await storeSchoolCodeInBacking('"abc"');
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(unreadable);
     await expect(getSettingStore()).rejects.toBe(unreadable);
     expect((await getSettingStore()).getString(SCHOOL_CODE_KEY)).toBe('abc');
@@ -80,14 +73,14 @@ describe('obtaining the store', () => {
     ['null', 'null'],
     ['unreadable bytes', 'abc'],
   ])('fails the read with a type error when the stored value is %s', async (_kind, raw) => {
-    await AsyncStorage.setItem(storedKey, raw);
+    await storeSchoolCodeInBacking(raw);
     const store = await getSettingStore();
     expect(() => store.getString(SCHOOL_CODE_KEY)).toThrow(TypeError);
   });
 
   it('loads other entries without letting them touch the school code', async () => {
+    await storeSchoolCodeInBacking('"abc"');
     await AsyncStorage.multiSet([
-      [storedKey, '"abc"'],
       ['schoolPortal.other', 'not json'],
       ['scode', '"intruder"'],
       ['someLibrary.scode', '"intruder"'],

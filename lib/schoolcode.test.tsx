@@ -1,13 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import {
-  forgetSettingStoreForTests,
-  getSettingStore,
-  SCHOOL_CODE_KEY,
-  SettingStore,
-} from './schoolCodeSetting';
-import { holdNextWrite, launchApp, passTime, pressBack, reportedErrors } from './testHelpers';
+import { forgetSettingStoreForTests, SCHOOL_CODE_KEY, SettingStore } from './schoolCodeSetting';
+import { holdNextWrite, launchApp, passTime, pressBack, reportedErrors, restartStore } from './testHelpers';
 
 async function openEntryScreen() {
   launchApp();
@@ -22,10 +17,7 @@ const tap = async () => {
   fireEvent.press(arrow());
   await passTime(0);
 };
-const storedCode = async () => {
-  forgetSettingStoreForTests();
-  return (await getSettingStore()).getString(SCHOOL_CODE_KEY);
-};
+const storedCode = async () => (await restartStore()).getString(SCHOOL_CODE_KEY);
 
 describe('the school-code field', () => {
   beforeEach(openEntryScreen);

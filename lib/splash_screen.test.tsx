@@ -57,7 +57,7 @@ describe('start-up routing', () => {
     ['ABC', 'https://ABC.portal.test/site/login'],
     ['', 'https://.portal.test/site/login'],
   ])('opens the portal for a stored %j six seconds after launch, logging it once', async (code, address) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(console.log);
     await storeSchoolCodeInBacking(JSON.stringify(code));
     launchApp();
     await passTime(5999);
@@ -96,7 +96,7 @@ describe('start-up routing', () => {
   });
 
   it('shows the splash again after back from the first page, and routes no more', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(console.log);
     launchApp();
     await passTime(6000);
     expect(screen.queryByTestId('splash-page')).toBeNull();
@@ -108,7 +108,7 @@ describe('start-up routing', () => {
   });
 
   it('routes once under development mode, which runs effects twice', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.mocked(console.log);
     launchApp({ strict: true });
     await passTime(6000);
     expect(screen.getAllByPlaceholderText('School Code Here')).toHaveLength(1);

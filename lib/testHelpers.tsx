@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './main';
-import { forgetSettingStoreForTests } from './schoolCodeSetting';
+import { forgetSettingStoreForTests, getSettingStore } from './schoolCodeSetting';
 
 /** Launches the whole app on fake timers, as a new process over the same backing. */
 export function launchApp({ strict = false } = {}) {
@@ -19,6 +19,13 @@ export async function passTime(ms: number) {
   });
 }
 
+/** The store as a new process over the same backing would load it. */
+export function restartStore() {
+  forgetSettingStoreForTests();
+  return getSettingStore();
+}
+
+/** Puts a raw, already encoded value where the school code is kept. */
 export async function storeSchoolCodeInBacking(encoded: string) {
   await AsyncStorage.setItem('schoolPortal.scode', encoded);
 }
