@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import {
   launchWithStoppedClock,
@@ -30,7 +31,6 @@ function entryScreen(page: Page) {
     input,
     field: input.locator('xpath=..'),
     arrow: openPortalButton(page),
-    chevron: openPortalButton(page).locator('div'),
     footer: page.getByText('Powered by MIRSOLA School ERP', { exact: true }),
     badge: page.locator('img[src*="/tovu."]'),
   };
@@ -122,10 +122,27 @@ for (const viewport of [PHONE, TABLET]) {
         'border-bottom-left-radius': '0px',
       });
 
-      expect(await stylesOf(screen.chevron, ['color'])).toEqual({ color: WHITE });
-      const chevron = await boxOf(screen.chevron);
-      expectPixels((chevron.left + chevron.right) / 2, (arrow.left + arrow.right) / 2, 'chevron centre x');
-      expectPixels((chevron.top + chevron.bottom) / 2, (arrow.top + arrow.bottom) / 2, 'chevron centre y');
+      // The chevron is drawn, not a glyph: find its white pixels in a capture of the square,
+      // away from the rounded corners, where the field's white shows through.
+      const square = PNG.sync.read(await screen.arrow.screenshot());
+      const white: { x: number; y: number }[] = [];
+      const margin = 6;
+      for (let y = margin; y < square.height - margin; y++) {
+        for (let x = margin; x < square.width - margin; x++) {
+          const i = (y * square.width + x) * 4;
+          if (Math.min(square.data[i], square.data[i + 1], square.data[i + 2]) > 200) white.push({ x, y });
+        }
+      }
+      expect(white.length, 'white chevron pixels').toBeGreaterThan(40);
+      const xs = white.map((p) => p.x);
+      const ys = white.map((p) => p.y);
+      const [left, right, top, bottom] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+      expect(Math.abs((left + right + 1) / 2 - square.width / 2), 'chevron centre x').toBeLessThanOrEqual(1.5);
+      expect(Math.abs((top + bottom + 1) / 2 - square.height / 2), 'chevron centre y').toBeLessThanOrEqual(1.5);
+      // It points right: its tip, the rightmost column, sits at mid-height.
+      const tip = white.filter((p) => p.x === right).map((p) => p.y);
+      expect(Math.abs((Math.min(...tip) + Math.max(...tip) + 1) / 2 - square.height / 2), 'tip').toBeLessThanOrEqual(1.5);
+      expect(bottom - top, 'chevron height').toBeGreaterThan(right - left);
 
       // Typed text never runs under the arrow.
       expect((await boxOf(screen.input)).right).toBeLessThanOrEqual(arrow.left + 0.5);

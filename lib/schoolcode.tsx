@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -65,7 +64,7 @@ export function Scode() {
             accessibilityRole="button"
             accessibilityLabel="Open school portal"
           >
-            <Ionicons name="chevron-forward" size={26} color="#FFFFFF" />
+            <View style={styles.chevron} />
           </Pressable>
         </View>
         <Text style={styles.footer}>Powered by MIRSOLA School ERP</Text>
@@ -103,6 +102,16 @@ const styles = StyleSheet.create({
     backgroundColor: linkBlue,
     borderTopRightRadius: 5,
     borderBottomRightRadius: 5,
+  },
+  // A forward chevron drawn as two sides of a turned square: no icon font to ship.
+  chevron: {
+    width: 13,
+    height: 13,
+    marginLeft: -6,
+    borderTopWidth: 3,
+    borderRightWidth: 3,
+    borderColor: '#FFFFFF',
+    transform: [{ rotate: '45deg' }],
   },
   footer: { color: '#000000', fontSize: 15, fontWeight: '300', textAlign: 'center' },
   rest: { flex: 1 },

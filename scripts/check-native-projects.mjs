@@ -12,8 +12,6 @@ const { AndroidConfig, XML } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
 
 const root = resolve(import.meta.dirname, '..');
-// prebuild takes the newest template unless told, and the newest is for another SDK.
-const template = 'expo-template-bare-minimum@56.0.37';
 const notCopied = new Set(['node_modules', 'dist', '.git', '.expo', 'android', 'ios']);
 
 // The app's identity in the stores: a change here makes it a different app.
@@ -33,7 +31,7 @@ function prebuild(dir) {
   cpSync(root, dir, { recursive: true, filter: (src) => !notCopied.has(relative(root, src).split(sep)[0]) });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   console.log('Generating the native projects…');
-  runExpo(['prebuild', '--no-install', '--clean', '--platform', 'all', '--template', template], {
+  runExpo(['prebuild', '--no-install', '--clean', '--platform', 'all'], {
     cwd: dir,
     // The scratch copy is not a git checkout; don't ask about uncommitted changes.
     env: { EXPO_NO_GIT_STATUS: '1' },
