@@ -174,14 +174,16 @@ function logo() {
   return paint(c, text('PORTAL', 158, 80, 224, 38, 2), BLUE);
 }
 
-function badge() {
-  const c = paint(canvas(72, 28, BLUE), roundRect(36, 14, 35.5, 13.5, 13.5), [226, 235, 245]);
+// Drawn in logical pixels and rendered at `scale` device pixels per logical pixel.
+function badge(scale) {
+  const at = (shape) => (x, y) => shape(x / scale, y / scale) * scale;
+  const c = paint(canvas(72 * scale, 28 * scale, BLUE), at(roundRect(36, 14, 35.5, 13.5, 13.5)), [226, 235, 245]);
   // 2x2 grid of modules as the glyph: "ERP" = software made of parts.
   // Edges sit on whole pixels so the tiny shapes stay crisp.
   for (const [dx, dy] of [[0, 0], [6, 0], [0, 6], [6, 6]]) {
-    paint(c, roundRect(17 + dx, 11 + dy, 2, 2, 0.8), BLUE, dx && dy ? 0.45 : 1);
+    paint(c, at(roundRect(17 + dx, 11 + dy, 2, 2, 0.8)), BLUE, dx && dy ? 0.45 : 1);
   }
-  return paint(c, text('ERP', 31, 9, 27, 10, 1.9), [62, 96, 132]);
+  return paint(c, at(text('ERP', 31, 9, 27, 10, 1.9)), [62, 96, 132]);
 }
 
 function icon(size, scale, background) {
@@ -218,7 +220,10 @@ function splash() {
 }
 
 writePng('lib/Assets/QYLOGO.png', logo());
-writePng('lib/Assets/tovu.png', badge());
+// The badge shows at its own size, so each screen density gets its own file.
+writePng('lib/Assets/tovu.png', badge(1));
+writePng('lib/Assets/tovu@2x.png', badge(2));
+writePng('lib/Assets/tovu@3x.png', badge(3));
 writePng('assets/icon.png', icon(1024, 0.3, true), true);
 writePng('assets/adaptive-icon.png', icon(1024, 0.26, false));
 writePng('assets/favicon.png', icon(48, 0.3, true), true);
