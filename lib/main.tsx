@@ -7,10 +7,11 @@ import { lightTheme, RootStack } from './navigation';
 
 const Navigation = createStaticNavigation(RootStack);
 
-/** The root: one light, English (US) app whose only page at launch is the splash. */
+/** The root: a light app whose only page at launch is the splash. */
 export function MyApp() {
   return (
     <SafeAreaProvider>
+      {/* The app's title is empty; without a formatter the web preview would show route names. */}
       <Navigation theme={lightTheme} documentTitle={{ formatter: () => '' }} />
       <StatusBar style="dark" />
     </SafeAreaProvider>

@@ -5,7 +5,8 @@ import { Homepage } from './homepage';
 import { Scode } from './schoolcode';
 import { SplashScreen } from './splash_screen';
 
-// No deep links and no initial route: every launch starts with the splash page alone.
+// No linking configuration, so no address can open another page first: every launch
+// starts with the splash page alone.
 export const RootStack = createNativeStackNavigator({
   initialRouteName: 'splash_screen',
   screenOptions: { headerShown: false },
