@@ -1,8 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The portal's base domain; each school's site is <code>.<portalDomain>.
-// Test builds point it elsewhere, e.g. PORTAL_DOMAIN=localhost:8443.
-const defaultPortalDomain = 'schoolportal.app';
+import { resolvePortalDomain } from './config/portalDomain';
+
+// One command evaluates this file several times; say it once.
+const warned = Symbol.for('school-portal.portal-domain-warned');
+function warnOnce(message: string) {
+  const store = globalThis as { [warned]?: boolean };
+  if (store[warned]) return;
+  store[warned] = true;
+  console.warn(message);
+}
 
 const brandBlue = '#2A75B6';
 
@@ -56,6 +63,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withLightAndroidTheme',
   ],
   extra: {
-    portalDomain: process.env.PORTAL_DOMAIN || defaultPortalDomain,
+    portalDomain: resolvePortalDomain(process.env, warnOnce),
   },
 });
