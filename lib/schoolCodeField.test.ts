@@ -57,6 +57,7 @@ describe('the caret after a filtered edit', () => {
     ['a paste replacing a selection', 'abcd', 'a9Z9d', 2],
     ['a paste into an empty field', '', 'ab-c 1d', 4],
     ['a rejected character beside a repeated letter', 'aa', 'a1a', 1],
+    ['a paste at the end repeating the last letter', 'ab', 'ab-b', 3],
   ])('%s', (_case, previous, raw, caret) => {
     expect(caretAfterFilter(previous, raw)).toBe(caret);
   });

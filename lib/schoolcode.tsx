@@ -14,6 +14,10 @@ const badgeSize = assetSize(badge);
 const brandBlue = '#2A75B6';
 const linkBlue = '#007AFF';
 
+// At the largest text sizes a 50-point headline would push the field off a small phone:
+// capped, its widest word still fits the column and the field stays on screen.
+const HEADLINE_MAX_SCALE = 1.5;
+
 /** Asks for the school code once; the arrow stores it and opens that school's portal. */
 export function Scode() {
   const push = useStackPush();
@@ -48,8 +52,15 @@ export function Scode() {
           accessible
           accessibilityLabel="School portal logo"
         />
-        <Text style={styles.headline}>Enter School</Text>
-        <Text style={styles.headline}>Code</Text>
+        {/* One heading for screen readers, over both lines. */}
+        <View accessible accessibilityRole="header" accessibilityLabel="Enter School Code">
+          <Text style={styles.headline} maxFontSizeMultiplier={HEADLINE_MAX_SCALE}>
+            Enter School
+          </Text>
+          <Text style={styles.headline} maxFontSizeMultiplier={HEADLINE_MAX_SCALE}>
+            Code
+          </Text>
+        </View>
         <View style={styles.field}>
           <TextInput
             {...field.inputProps}
@@ -57,6 +68,11 @@ export function Scode() {
             placeholder="School Code Here"
             accessibilityLabel="School code"
             returnKeyType="done"
+            // A keyboard that corrects or capitalises would store another school's code for good.
+            autoCorrect={false}
+            spellCheck={false}
+            autoCapitalize="none"
+            autoComplete="off"
           />
           <Pressable
             onPress={submit}
