@@ -5,8 +5,9 @@ import { WebView } from 'react-native-webview';
 type Props = { address: string };
 
 /**
- * The portal in the phone's own web view. The page browses by itself: no script
- * bridge, no navigation handler, no load or error callbacks.
+ * The portal in the phone's own web view. No script bridge, no load or error callbacks,
+ * and no navigation handler of ours: the library's own lets http(s) load in the view and
+ * hands any other scheme (tel:, mailto:, …) to the phone through Linking.
  */
 export function PortalView({ address }: Props) {
   if (Platform.OS !== 'android' && Platform.OS !== 'ios') {
@@ -14,8 +15,13 @@ export function PortalView({ address }: Props) {
   }
   // The view loads its first address only; later renders must not hand it a new source.
   const [source] = useState(() => ({ uri: address }));
+  // A view whose web content process died stays blank: replace it with a new one, which
+  // starts at the login page. The engine's cookies survive, and with them the session.
+  const [viewCount, setViewCount] = useState(0);
+  const replaceDeadView = () => setViewCount((count) => count + 1);
   return (
     <WebView
+      key={viewCount}
       source={source}
       style={styles.view}
       accessibilityLabel="School portal"
@@ -26,6 +32,8 @@ export function PortalView({ address }: Props) {
       mediaPlaybackRequiresUserAction
       allowFileAccess={false}
       mixedContentMode="never"
+      onContentProcessDidTerminate={replaceDeadView}
+      onRenderProcessGone={replaceDeadView}
     />
   );
 }

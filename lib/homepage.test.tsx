@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Keyboard, Linking, Platform } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
+import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { Homepage } from './homepage';
 import { portalAddress } from './portalAddress';
@@ -25,26 +26,38 @@ describe('the portal address', () => {
 
 const Stack = createNativeStackNavigator();
 
+afterEach(() => jest.restoreAllMocks());
+
+// The bottom inset the page keeps clear, as a phone's navigation bar would need.
+const navigationBar = 24;
+const phone = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, right: 0, bottom: navigationBar, left: 0 },
+};
+
 /** A portal page, and a way to show it again with other route parameters. */
 function renderPortal(schoolCode: string) {
   let showAgain: (code: string) => void = () => {};
   render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Homepage" initialParams={{ schoolCode }}>
-          {(props) => {
-            showAgain = (code) => props.navigation.setParams({ schoolCode: code });
-            return <Homepage route={props.route as never} />;
-          }}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <SafeAreaProvider initialMetrics={phone}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Homepage" initialParams={{ schoolCode }}>
+            {(props) => {
+              showAgain = (code) => props.navigation.setParams({ schoolCode: code });
+              return <Homepage route={props.route as never} />;
+            }}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
   );
   return { showAgain: (code: string) => act(async () => showAgain(code)) };
 }
 
+const webView = () => screen.getByLabelText('School portal');
+
 describe('the portal page', () => {
-  const webView = () => screen.getByLabelText('School portal');
 
   it('shows the login page in a web view set up to browse on its own', () => {
     renderPortal('abc');
@@ -70,7 +83,7 @@ describe('the portal page', () => {
       ['injectedJavaScript', undefined],
       ['injectedJavaScriptBeforeContentLoaded', undefined],
       ['injectedJavaScriptObject', undefined],
-      // No handler of ours decides where the page may go, so none can be tricked.
+      // No navigation handler of ours: the library's own decides (see below).
       ['onShouldStartLoadWithRequest', undefined],
       ['onNavigationStateChange', undefined],
       ['onOpenWindow', undefined],
@@ -109,13 +122,120 @@ describe('the portal page', () => {
   });
 
   it('refuses platforms that have no web view of their own', () => {
-    const os = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: 'windows', configurable: true });
+    jest.replaceProperty(Platform, 'OS', 'windows');
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      expect(() => renderPortal('abc')).toThrow('There is no default web view for windows');
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    }
+    expect(() => renderPortal('abc')).toThrow('There is no default web view for windows');
+  });
+});
+
+describe('where the portal may go', () => {
+  // react-native-webview always installs its own handler: the web's schemes load in the
+  // view, whatever the host, and any other scheme is handed to the phone.
+  it.each([
+    { case: 'a page of the portal', url: 'https://abc.portal.test/site/index', loadsInView: true, handedToPhone: false },
+    { case: 'another host', url: 'https://elsewhere.example/x', loadsInView: true, handedToPhone: false },
+    { case: 'plain http', url: 'http://elsewhere.example/', loadsInView: true, handedToPhone: false },
+    { case: 'a phone number', url: 'tel:+15550100', loadsInView: false, handedToPhone: true },
+    { case: 'an e-mail address', url: 'mailto:office@school.test', loadsInView: false, handedToPhone: true },
+    { case: 'an app of its own', url: 'zoomus://meeting/1', loadsInView: false, handedToPhone: true },
+  ])('$case: $url', async ({ url, loadsInView, handedToPhone }) => {
+    renderPortal('abc');
+    await act(async () => {
+      fireEvent(webView(), 'shouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier: 7 } });
+    });
+    expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(loadsInView, 7);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(handedToPhone ? [[url]] : []);
+  });
+});
+
+describe('a web view whose content process died', () => {
+  const login = { uri: 'https://abc.portal.test/site/login' };
+
+  it.each([
+    { case: "iOS: WebKit's content process ended", os: 'ios', event: 'contentProcessDidTerminate', nativeEvent: {} },
+    { case: "Android: the renderer crashed", os: 'android', event: 'renderProcessGone', nativeEvent: { didCrash: true } },
+    { case: 'Android: the system killed the renderer', os: 'android', event: 'renderProcessGone', nativeEvent: { didCrash: false } },
+  ] as const)('is replaced by a new view at the login page, each time: $case', ({ os, event, nativeEvent }) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderPortal('abc');
+    const first = webView();
+    fireEvent(first, event, { nativeEvent: { ...nativeEvent, url: 'https://abc.portal.test/site/index' } });
+    const second = webView();
+    expect(second).not.toBe(first);
+    expect(second).toHaveProp('source', login);
+
+    fireEvent(second, event, { nativeEvent });
+    expect(webView()).not.toBe(second);
+    expect(webView()).toHaveProp('source', login);
+  });
+
+  it.each([
+    { case: 'a page started', event: 'loadingStart', nativeEvent: { url: login.uri } },
+    { case: 'a page finished', event: 'loadingFinish', nativeEvent: { url: login.uri } },
+    { case: 'load progress', event: 'loadingProgress', nativeEvent: { progress: 0.5 } },
+    { case: 'a failed load', event: 'loadingError', nativeEvent: { url: login.uri, code: -1009, description: 'offline' } },
+    { case: 'an HTTP error', event: 'httpError', nativeEvent: { url: login.uri, statusCode: 500 } },
+    { case: 'a navigation request', event: 'shouldStartLoadWithRequest', nativeEvent: { url: login.uri, lockIdentifier: 1 } },
+  ])('keeps its view on any other report: $case', ({ event, nativeEvent }) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderPortal('abc');
+    const first = webView();
+    fireEvent(first, event, { nativeEvent, persist: () => {}, isDefaultPrevented: () => false });
+    expect(webView()).toBe(first);
+    expect(webView()).toHaveProp('source', login);
+  });
+});
+
+describe('the portal page and the keyboard', () => {
+  const portalArea = () => screen.getByTestId('portal-area');
+  // What React Native's Android root view reports: the keyboard's height above the
+  // navigation bar, whose inset the page already keeps clear.
+  const keyboardShown = (height: number) =>
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height, width: phone.frame.width, screenX: 0, screenY: phone.frame.height - navigationBar - height },
+      });
+    });
+  const keyboardHidden = () =>
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { height: 0, width: phone.frame.width, screenX: 0, screenY: phone.frame.height },
+      });
+    });
+
+  afterEach(async () => {
+    if (Keyboard.isVisible()) await keyboardHidden();
+  });
+
+  it('on Android ends the view at the top edge of the keyboard, and gives the height back when it hides', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderPortal('abc');
+    expect(portalArea()).toHaveStyle({ marginBottom: 0 });
+
+    await keyboardShown(300);
+    // The keyboard's top edge is 300 above the navigation bar; the view's bottom edge was
+    // at the navigation bar, so it rises by 300.
+    expect(portalArea()).toHaveStyle({ marginBottom: 300 });
+    await keyboardShown(340);
+    expect(portalArea()).toHaveStyle({ marginBottom: 340 });
+
+    await keyboardHidden();
+    expect(portalArea()).toHaveStyle({ marginBottom: 0 });
+  });
+
+  it('on Android starts above a keyboard that is already up, as after a submit', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await keyboardShown(300);
+    renderPortal('abc');
+    expect(portalArea()).toHaveStyle({ marginBottom: 300 });
+  });
+
+  it('leaves iOS alone, where the web view insets its own content', async () => {
+    renderPortal('abc');
+    await act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 336, screenY: 508 } });
+    });
+    await keyboardShown(336);
+    expect(portalArea()).toHaveStyle({ marginBottom: 0 });
   });
 });

@@ -1,21 +1,27 @@
 import type { StaticScreenProps } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { portalAddress } from './portalAddress';
 import { PortalView } from './PortalView';
+import { useKeyboardLift } from './useKeyboardLift';
 
 type Props = StaticScreenProps<{ schoolCode: string }>;
 
 /** The school's portal, full-screen; the back action leaves it in one step. */
 export function Homepage({ route }: Props) {
+  // The login form sits low on the page: the view must end where the keyboard begins.
+  const keyboardLift = useKeyboardLift();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
-      <PortalView address={portalAddress(route.params.schoolCode)} />
+      <View testID="portal-area" style={[styles.portal, { marginBottom: keyboardLift }]}>
+        <PortalView address={portalAddress(route.params.schoolCode)} />
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  portal: { flex: 1 },
 });
