@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { linkSchemes } from './config/linkSchemes';
 import { resolvePortalDomain } from './config/portalDomain';
 
 // One command evaluates this file several times; say it once.
@@ -31,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSPhotoLibraryUsageDescription: 'The school portal can upload photos you pick from your library.',
       NSMicrophoneUsageDescription: 'The school portal can record audio for a video you choose to upload.',
       // The web view asks whether these links can be opened before handing them to the phone's apps.
-      LSApplicationQueriesSchemes: ['tel', 'mailto', 'sms'],
+      LSApplicationQueriesSchemes: linkSchemes,
     },
   },
   android: {
@@ -43,7 +44,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Nothing beyond what the template and libraries declare. Declaring CAMERA would hide
     // the system camera from the web view's file chooser until the permission is granted.
     permissions: [],
+    // Auto backup would carry the portal's session (app_webview) and the stored code to
+    // another device; a restored phone asks for the code again instead.
+    allowBackup: false,
+    // Nothing vibrates, and the web view's file chooser reads through content URIs.
     blockedPermissions: [
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -59,8 +66,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
     ['expo-localization', { supportedLocales: { ios: ['en'], android: ['en-US'] } }],
     'expo-image',
-    './plugins/withLinkQueries',
+    ['./plugins/withLinkQueries', { schemes: linkSchemes }],
     './plugins/withLightAndroidTheme',
+    './plugins/withReleaseSigning',
+    './plugins/withReleaseManifest',
+    './plugins/withReleaseInfoPlist',
   ],
   extra: {
     portalDomain: resolvePortalDomain(process.env, warnOnce),

@@ -2,7 +2,6 @@ const { withAndroidManifest } = require('expo/config-plugins');
 
 // Android 11+ hides other apps from this one unless the manifest names the intents it
 // hands off, so the web view's tel:, mailto: and sms: links would otherwise do nothing.
-const linkSchemes = ['tel', 'mailto', 'sms'];
 
 function queriedSchemes(queries) {
   return queries.flatMap((query) =>
@@ -10,12 +9,13 @@ function queriedSchemes(queries) {
   );
 }
 
-function withLinkQueries(config) {
+/** @param {{ schemes: string[] }} options */
+function withLinkQueries(config, { schemes }) {
   return withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
     const queries = manifest.queries ?? [];
     // Prebuild without --clean runs this over its own earlier output.
-    const missing = linkSchemes.filter((scheme) => !queriedSchemes(queries).includes(scheme));
+    const missing = schemes.filter((scheme) => !queriedSchemes(queries).includes(scheme));
     if (missing.length > 0) {
       queries.push({
         intent: missing.map((scheme) => ({
