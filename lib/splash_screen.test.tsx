@@ -2,12 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fitWithin } from './fitWithin';
+import { SCHOOL_CODE_KEY } from './schoolCodeSetting';
 import {
   launchApp,
   passTime,
   pending,
   pressBack,
   reportedErrors,
+  restartStore,
   storeSchoolCodeInBacking,
 } from './testHelpers';
 
@@ -53,10 +55,10 @@ describe('start-up routing', () => {
   });
 
   it.each([
-    ['abc', 'https://abc.portal.test/site/login'],
-    ['ABC', 'https://ABC.portal.test/site/login'],
-    ['', 'https://.portal.test/site/login'],
-  ])('opens the portal for a stored %j six seconds after launch, logging it once', async (code, address) => {
+    { case: 'abc', code: 'abc', address: 'https://abc.portal.test/site/login' },
+    { case: 'capitals', code: 'ABC', address: 'https://ABC.portal.test/site/login' },
+    { case: 'a long code', code: 'q'.repeat(63), address: `https://${'q'.repeat(63)}.portal.test/site/login` },
+  ])('opens the portal for a stored code six seconds after launch, logging it once: $case', async ({ code, address }) => {
     const log = jest.mocked(console.log);
     await storeSchoolCodeInBacking(JSON.stringify(code));
     launchApp();
@@ -66,7 +68,43 @@ describe('start-up routing', () => {
     expect(portal()).toHaveProp('source', { uri: address });
     expect(entryScreen()).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toContain(code === '' ? ': ' : code);
+    expect(log.mock.calls[0][0]).toContain(code);
+  });
+
+  it.each([
+    { case: 'the empty text', encoded: '""' },
+    { case: 'another site, with a path', encoded: JSON.stringify('evil.localhost:8443/x?') },
+    { case: 'a host name', encoded: JSON.stringify('evil.localhost') },
+    { case: 'letters and a space', encoded: JSON.stringify('abc def') },
+    { case: 'a letter outside ASCII', encoded: JSON.stringify('abcé') },
+    { case: 'a huge text', encoded: JSON.stringify('evil.'.repeat(200_000)) },
+    { case: 'a number', encoded: '42' },
+    { case: 'null', encoded: 'null' },
+    { case: 'a list', encoded: '["abc"]' },
+    { case: 'text that cannot be decoded', encoded: '{evil' },
+    { case: 'a code an older build stored unencoded', encoded: 'abc' },
+  ])('treats a stored value that is no code as none, and the next submit replaces it: $case', async ({ encoded }) => {
+    const log = jest.mocked(console.log);
+    await storeSchoolCodeInBacking(encoded);
+    launchApp();
+    await passTime(5999);
+    expect(entryScreen()).toBeNull();
+    await passTime(1);
+    expect(entryScreen()).toBeOnTheScreen();
+    expect(portal()).toBeNull();
+    expect(reportedErrors()).toEqual([]);
+    // One short line that names the find, never the value itself.
+    expect(log).toHaveBeenCalledTimes(1);
+    const line: string = log.mock.calls[0][0];
+    expect(line).toMatch(/unusable value/);
+    expect(line).not.toMatch(/evil|abc|42/);
+    expect(line.length).toBeLessThan(80);
+
+    fireEvent.changeText(screen.getByPlaceholderText('School Code Here'), 'xyz');
+    fireEvent.press(screen.getByRole('button', { name: 'Open school portal' }));
+    await passTime(0);
+    expect(portal()).toHaveProp('source', { uri: 'https://xyz.portal.test/site/login' });
+    expect((await restartStore()).getString(SCHOOL_CODE_KEY)).toBe('xyz');
   });
 
   it('counts the six seconds from the end of a slow store load', async () => {
@@ -82,11 +120,11 @@ describe('start-up routing', () => {
   });
 
   it.each([
-    ['a store that cannot be loaded', () => jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('unreadable'))],
-    ['a school code that is not text', () => storeSchoolCodeInBacking('42')],
-    ['garbage where the school code is kept', () => storeSchoolCodeInBacking('{oops')],
-  ])('keeps the splash on screen after %s, reporting the failure', async (_case, arrange) => {
-    await arrange();
+    { case: 'its keys cannot be listed', fail: () => jest.spyOn(AsyncStorage, 'getAllKeys') },
+    { case: 'its values cannot be read', fail: () => jest.spyOn(AsyncStorage, 'multiGet') },
+  ])('keeps the splash on screen when the store cannot be loaded, reporting the failure: $case', async ({ fail }) => {
+    await storeSchoolCodeInBacking('"abc"');
+    fail().mockRejectedValueOnce(new Error('unreadable'));
     launchApp();
     await passTime(60_000);
     expect(screen.getByTestId('splash-page')).toBeOnTheScreen();

@@ -5,13 +5,36 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { assetSize } from './assetSize';
 import { fitWithin, type Size } from './fitWithin';
 import { startDetached } from './reportUnhandled';
-import { getSettingStore, SCHOOL_CODE_KEY } from './schoolCodeSetting';
+import { getSettingStore, SCHOOL_CODE_KEY, type SettingStore } from './schoolCodeSetting';
 import { useStackPush } from './useStackPush';
 
 const splashPicture = require('./Assets/qysplash.gif');
 const splashPictureSize = assetSize(splashPicture);
 
 const SPLASH_DELAY_MS = 6000;
+
+type StoredCode = { kind: 'code'; schoolCode: string } | { kind: 'none' } | { kind: 'unusable' };
+
+/**
+ * What start-up makes of the stored value. Only a run of ASCII letters is a school code:
+ * anything else (an empty text, a host name, a value of another kind, text that can't be
+ * decoded) must neither go into an address nor leave the splash stuck, so the entry
+ * screen asks again and its submit replaces the value.
+ */
+function readStoredCode(store: SettingStore): StoredCode {
+  let stored: string | undefined;
+  try {
+    stored = store.getString(SCHOOL_CODE_KEY);
+  } catch (error) {
+    if (error instanceof TypeError) return { kind: 'unusable' };
+    throw error;
+  }
+  if (stored === undefined) return { kind: 'none' };
+  return /^[A-Za-z]+$/.test(stored) ? { kind: 'code', schoolCode: stored } : { kind: 'unusable' };
+}
+
+// An unusable value stays out of the log: it could be huge, or written to mislead.
+const logged = { none: '(none stored)', unusable: '(an unusable value was found; none used)' };
 
 /** The first page: the splash animation, then the school's portal or the code entry. */
 export function SplashScreen() {
@@ -26,11 +49,13 @@ export function SplashScreen() {
     if (routingStarted.current) return;
     routingStarted.current = true;
     startDetached(async function movetonextscreen() {
-      const store = await getSettingStore();
-      const schoolCode = store.getString(SCHOOL_CODE_KEY);
-      console.log(`School code read at start-up: ${schoolCode ?? '(none stored)'}`);
+      const stored = readStoredCode(await getSettingStore());
+      const shown = stored.kind === 'code' ? stored.schoolCode : logged[stored.kind];
+      console.log(`School code read at start-up: ${shown}`);
       const openNext =
-        schoolCode === undefined ? () => push('Scode') : () => push('Homepage', { schoolCode });
+        stored.kind === 'code'
+          ? () => push('Homepage', { schoolCode: stored.schoolCode })
+          : () => push('Scode');
       setTimeout(() => startDetached(async () => openNext()), SPLASH_DELAY_MS);
     });
   }, [push]);
