@@ -1,7 +1,7 @@
 // Generates the Android and iOS projects from app.config.ts in a scratch copy of the app, as
 // a native build would start, and checks the settings the app depends on.
 // Run: node scripts/check-native-projects.mjs
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { extname, join, relative, resolve, sep } from 'node:path';
@@ -18,10 +18,19 @@ const notCopied = new Set(['node_modules', 'dist', '.git', '.expo', 'android', '
 const displayName = 'School Portal';
 const appId = 'app.schoolportal.mobile';
 
-const linkSchemes = ['tel', 'mailto', 'sms'];
+const { linkSchemes } = require('../config/linkSchemes.js');
+const uploadKeyVariables = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].map((v) => `SCHOOL_PORTAL_UPLOAD_${v}`);
 // Declaring CAMERA would hide the system camera from the web view's file chooser, and the
 // app needs none of the others. SYSTEM_ALERT_WINDOW comes back in debug builds for the dev menu.
-const blockedPermissions = ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'SYSTEM_ALERT_WINDOW'];
+const blockedPermissions = [
+  'CAMERA',
+  'RECORD_AUDIO',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'READ_EXTERNAL_STORAGE',
+];
 const usageDescriptions = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSMicrophoneUsageDescription'];
 // Screen orientations that follow the device rather than locking it.
 const freeOrientations = new Set(['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor']);
@@ -31,12 +40,15 @@ function prebuild(dir) {
   cpSync(root, dir, { recursive: true, filter: (src) => !notCopied.has(relative(root, src).split(sep)[0]) });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   console.log('Generating the native projects…');
-  runExpo(['prebuild', '--no-install', '--clean', '--platform', 'all'], {
+  const output = runExpo(['prebuild', '--no-install', '--clean', '--platform', 'all'], {
     cwd: dir,
     // The scratch copy is not a git checkout; don't ask about uncommitted changes.
     env: { EXPO_NO_GIT_STATUS: '1' },
   });
+  writeFileSync(join(dir, prebuildLog), output);
 }
+
+const prebuildLog = 'prebuild.log';
 
 function load(file) {
   const text = readFileSync(file, 'utf8');
@@ -76,9 +88,47 @@ const queriesView = (scheme) => (doc) =>
     );
 
 const application = (doc) => doc.manifest.application[0].$;
+const permission = (doc, name) =>
+  permissionsNamed(name)(doc).find((p) => p['tools:node'] !== 'remove') ?? {};
 const resource = (doc, kind, name) => doc.resources[kind]?.find((element) => element.$.name === name);
 const isLightTheme = (parent = '') => /\.Light(\.|$)/.test(parent) && !parent.includes('DayNight');
 const gradleValue = (key) => (text) => text.match(new RegExp(`^\\s*${key}\\s+(.+)$`, 'm'))?.[1].trim();
+// The body of `name { … }` in Gradle text, found at the top level of `text`.
+function gradleBlock(text, name) {
+  const open = new RegExp(`(^|\\n)\\s*${name}\\s*\\{`).exec(text);
+  if (!open) throw new Error(`no ${name} { } block`);
+  let depth = 1;
+  const start = open.index + open[0].length;
+  for (let i = start; i < text.length; i += 1) {
+    if (text[i] === '{') depth += 1;
+    if (text[i] === '}' && --depth === 0) return text.slice(start, i);
+  }
+  throw new Error(`${name} { } is not closed`);
+}
+const releaseBuildType = (gradle) => gradleBlock(gradleBlock(gradleBlock(gradle, 'android'), 'buildTypes'), 'release');
+const releaseSigning = (gradle) => gradleBlock(gradleBlock(gradleBlock(gradle, 'android'), 'signingConfigs'), 'release');
+
+// Android colours as #RRGGBB, following @color/ references within the same resources file.
+function androidColor(colors, value) {
+  const name = value?.match(/^@color\/(.+)$/)?.[1];
+  return (name ? resource(colors, 'color', name)?._ : value)?.toUpperCase();
+}
+
+// The launch screen's root view: a named colour from the asset catalogue, or a system colour,
+// which Info.plist's forced Light appearance resolves to its light value.
+function launchScreenIsWhite(storyboard, assets, info) {
+  const view = storyboard.document.scenes[0].scene[0].objects[0].viewController[0].view[0];
+  const color = view.color?.find((c) => c.$.key === 'backgroundColor')?.$;
+  if (color?.name) {
+    const set = JSON.parse(readFileSync(join(assets, `${color.name}.colorset/Contents.json`), 'utf8'));
+    return set.colors.every(({ color: { components: c }, appearances }) =>
+      !appearances && ['red', 'green', 'blue'].every((k) => Number(c[k]) === 1),
+    );
+  }
+  const system = storyboard.document.resources[0].systemColor?.find((c) => c.$.name === color?.systemColor);
+  return info.UIUserInterfaceStyle === 'Light' && system?.color?.[0].$.white === '1';
+}
+
 const bundleIds = (pbxproj) => [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
 
 function checks(dir) {
@@ -92,11 +142,50 @@ function checks(dir) {
   if (!ios) throw new Error('prebuild made no Xcode project in ios/');
   const infoPlist = join(dir, 'ios', ios, 'Info.plist');
   const pbxproj = join(dir, 'ios', `${ios}.xcodeproj`, 'project.pbxproj');
+  const colors = android('src/main/res/values/colors.xml');
 
   return [
+    {
+      name: "prebuild used the installed SDK's template",
+      file: join(dir, prebuildLog),
+      check: (log) => !/instead of recommended/i.test(log),
+    },
     // Android
     { name: 'Android declares INTERNET', file: manifest, check: declared('INTERNET') },
     ...blockedPermissions.map((name) => ({ name: `Android removes ${name}`, file: manifest, check: removed(name) })),
+    {
+      name: 'Android WRITE_EXTERNAL_STORAGE only up to API 28 (web view downloads)',
+      file: manifest,
+      check: (doc) => permission(doc, 'WRITE_EXTERNAL_STORAGE')['android:maxSdkVersion'] === '28',
+    },
+    { name: 'Android backups are off', file: manifest, check: (doc) => application(doc)['android:allowBackup'] === 'false' },
+    {
+      name: 'Android release build type is not signed with the debug key',
+      file: gradle,
+      check: (text) => /signingConfig\s+signingConfigs\.release\b/.test(releaseBuildType(text)) && !releaseBuildType(text).includes('signingConfigs.debug'),
+    },
+    {
+      name: 'Android release signing config reads the upload key from the environment',
+      file: gradle,
+      check: (text) => uploadKeyVariables.every((v) => releaseSigning(text).includes(`System.getenv('${v}')`)),
+    },
+    {
+      name: 'Android release build stops without the upload key',
+      file: gradle,
+      check: (text) =>
+        /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkUploadKey \}/.test(text) &&
+        uploadKeyVariables.every((v) => gradleBlock(text, "def checkUploadKey = tasks.register\\('checkUploadKey'\\)").includes(v)),
+    },
+    {
+      name: 'Android native splash background is white',
+      file: android('src/main/res/values/styles.xml'),
+      check: async (doc) => {
+        const splash = resource(doc, 'style', 'Theme.App.SplashScreen');
+        const background = splash?.item?.find((item) => item.$.name === 'windowSplashScreenBackground')?._;
+        const night = androidColor(await load(android('src/main/res/values-night/colors.xml')), background);
+        return androidColor(await load(colors), background) === '#FFFFFF' && [undefined, '#FFFFFF'].includes(night);
+      },
+    },
     ...linkSchemes.map((scheme) => ({
       name: `Android may query VIEW ${scheme}: links`,
       file: manifest,
@@ -169,6 +258,18 @@ function checks(dir) {
       file: infoPlist,
       check: ({ NSAppTransportSecurity: ats = {} }) =>
         ats.NSAllowsArbitraryLoads !== true && ats.NSAllowsArbitraryLoadsInWebContent !== true,
+    },
+    {
+      name: 'iOS App Transport Security has no NSAllowsLocalNetworking',
+      file: infoPlist,
+      check: (info) => info.NSAppTransportSecurity?.NSAllowsLocalNetworking === undefined,
+    },
+    { name: 'iOS declares no URL scheme', file: infoPlist, check: (info) => info.CFBundleURLTypes === undefined },
+    {
+      name: 'iOS launch screen background is white',
+      file: join(dir, 'ios', ios, 'SplashScreen.storyboard'),
+      check: async (storyboard) =>
+        launchScreenIsWhite(await XML.parseXMLAsync(storyboard), join(dir, 'ios', ios, 'Images.xcassets'), await load(infoPlist)),
     },
     { name: `iOS display name is ${displayName}`, file: infoPlist, check: (info) => info.CFBundleDisplayName === displayName },
     {

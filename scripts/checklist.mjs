@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { relative } from 'node:path';
 
 // Runs `npx expo ...` with no stdin and CI set, so nothing can stop to ask a question.
-// The CLI's output is only worth reading when it fails.
+// The CLI's output is only worth reading when it fails; it is returned for checks that read it.
 export function runExpo(args, { cwd, env = {} }) {
   const result = spawnSync('npx', ['expo', ...args], {
     cwd,
@@ -16,6 +16,7 @@ export function runExpo(args, { cwd, env = {} }) {
     const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trimEnd().split('\n').slice(-40).join('\n');
     throw new Error(`npx expo ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status ?? result.signal}`}):\n${output}`);
   }
+  return `${result.stdout}${result.stderr}`;
 }
 
 // Each check is { name, file, check }: `check` gets what `load(file)` returns (each file is
