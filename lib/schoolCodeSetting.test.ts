@@ -16,7 +16,7 @@ describe('the school-code setting', () => {
     ['the empty text', ''],
     ['a long code', 'x'.repeat(10_000)],
   ])('gives back %s exactly after a restart', async (_kind, code) => {
-      await (await getSettingStore()).setString(SCHOOL_CODE_KEY, code);
+    await (await getSettingStore()).setString(SCHOOL_CODE_KEY, code);
     expect((await restartStore()).getString(SCHOOL_CODE_KEY)).toBe(code);
   });
 
@@ -78,15 +78,26 @@ describe('obtaining the store', () => {
     expect(() => store.getString(SCHOOL_CODE_KEY)).toThrow(TypeError);
   });
 
-  it('loads other entries without letting them touch the school code', async () => {
-    await storeSchoolCodeInBacking('"abc"');
-    await AsyncStorage.multiSet([
-      ['schoolPortal.other', 'not json'],
-      ['scode', '"intruder"'],
-      ['someLibrary.scode', '"intruder"'],
-    ]);
+  // Each foreign prefix is as long as ours, so a load that kept every key would make it
+  // "scode" once the namespace's length is cut off.
+  const foreign: [string, string][] = [
+    ['otherLibrary.scode', '"intruder"'],
+    ['anotherPlace.scode', '42'],
+    ['scode', '"intruder"'],
+  ];
+
+  it.each([
+    { case: 'with no code of ours stored', ours: undefined, read: undefined },
+    { case: 'beside our code', ours: '"abc"', read: 'abc' },
+  ])('keeps the keys of other stores apart from the school code, $case', async ({ ours, read }) => {
+    if (ours !== undefined) await storeSchoolCodeInBacking(ours);
+    await AsyncStorage.multiSet(foreign);
+    expect((await getSettingStore()).getString(SCHOOL_CODE_KEY)).toBe(read);
+  });
+
+  it('loads our other entries under their bare keys', async () => {
+    await AsyncStorage.setItem('schoolPortal.other', 'not json');
     const store = await getSettingStore();
-    expect(store.getString(SCHOOL_CODE_KEY)).toBe('abc');
     expect(() => store.getString('other')).toThrow(TypeError);
   });
 });
