@@ -69,6 +69,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/withLinkQueries', { schemes: linkSchemes }],
     './plugins/withLightAndroidTheme',
     './plugins/withReleaseSigning',
+    './plugins/withReleaseAppConfig',
     './plugins/withReleaseManifest',
     './plugins/withReleaseInfoPlist',
   ],

@@ -22,10 +22,11 @@ function isPortalDomain(value) {
 /** @typedef {Partial<Record<string, string>>} Environment */
 
 // Release bundles (`expo export`, and `expo export:embed`, which Gradle and Xcode run for a
-// release build) set NODE_ENV=production; EAS names the profile.
+// release build) set NODE_ENV=production; EAS names the profile. Xcode's step that embeds
+// the app config has no NODE_ENV, but it has the build's CONFIGURATION.
 /** @param {Environment} env */
 function isReleaseBuild(env) {
-  return env.NODE_ENV === 'production' || env.EAS_BUILD_PROFILE === 'production';
+  return env.NODE_ENV === 'production' || env.EAS_BUILD_PROFILE === 'production' || env.CONFIGURATION === 'Release';
 }
 
 /**

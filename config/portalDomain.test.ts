@@ -48,7 +48,7 @@ describe('resolvePortalDomain', () => {
   });
 
   it('falls back to a reserved name in development and says so', () => {
-    expect(resolvePortalDomain({ NODE_ENV: 'development' }, warn)).toBe(developmentPortalDomain);
+    expect(resolvePortalDomain({ NODE_ENV: 'development', CONFIGURATION: 'Debug' }, warn)).toBe(developmentPortalDomain);
     expect(developmentPortalDomain).toMatch(/\.(invalid|example)$/);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0][0]).toContain('PORTAL_DOMAIN');
@@ -57,6 +57,7 @@ describe('resolvePortalDomain', () => {
   it.each([
     { case: 'a release bundle', env: { NODE_ENV: 'production' } },
     { case: 'the EAS production profile', env: { EAS_BUILD_PROFILE: 'production' } },
+    { case: 'an Xcode Release build', env: { CONFIGURATION: 'Release' } },
   ])('requires the value for $case', ({ env }) => {
     expect(() => resolvePortalDomain(env, warn)).toThrow(/PORTAL_DOMAIN is required/);
   });

@@ -177,6 +177,13 @@ function checks(dir) {
         uploadKeyVariables.every((v) => gradleBlock(text, "def checkUploadKey = tasks.register\\('checkUploadKey'\\)").includes(v)),
     },
     {
+      name: 'Android release builds embed the app config as production (PORTAL_DOMAIN required)',
+      file: gradle,
+      check: (text) =>
+        /taskNames\.any \{ it\.toLowerCase\(\)\.contains\('release'\) \}/.test(text) &&
+        /it\.name == 'createExpoConfig' \}\.configureEach \{ environment\('NODE_ENV', 'production'\) \}/.test(text),
+    },
+    {
       name: 'Android native splash background is white',
       file: android('src/main/res/values/styles.xml'),
       check: async (doc) => {
