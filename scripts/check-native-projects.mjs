@@ -39,6 +39,7 @@ const landscape = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientatio
 function prebuild(dir) {
   cpSync(root, dir, { recursive: true, filter: (src) => !notCopied.has(relative(root, src).split(sep)[0]) });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  cpSync(join(dir, 'package.json'), join(dir, packageBefore));
   console.log('Generating the native projects…');
   const output = runExpo(['prebuild', '--no-install', '--clean', '--platform', 'all'], {
     cwd: dir,
@@ -49,6 +50,7 @@ function prebuild(dir) {
 }
 
 const prebuildLog = 'prebuild.log';
+const packageBefore = 'package.json.before-prebuild';
 
 function load(file) {
   const text = readFileSync(file, 'utf8');
@@ -149,6 +151,11 @@ function checks(dir) {
       name: "prebuild used the installed SDK's template",
       file: join(dir, prebuildLog),
       check: (log) => !/instead of recommended/i.test(log),
+    },
+    {
+      name: 'prebuild left package.json as committed',
+      file: join(dir, 'package.json'),
+      check: (text) => text === readFileSync(join(dir, packageBefore), 'utf8'),
     },
     // Android
     { name: 'Android declares INTERNET', file: manifest, check: declared('INTERNET') },
