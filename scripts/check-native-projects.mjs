@@ -36,6 +36,10 @@ const usageDescriptions = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescr
 const freeOrientations = new Set(['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor']);
 const landscape = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
 
+// Written beside the generated projects for the checks that read them.
+const prebuildLog = 'prebuild.log';
+const packageBefore = 'package.json.before-prebuild';
+
 function prebuild(dir) {
   cpSync(root, dir, { recursive: true, filter: (src) => !notCopied.has(relative(root, src).split(sep)[0]) });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -48,9 +52,6 @@ function prebuild(dir) {
   });
   writeFileSync(join(dir, prebuildLog), output);
 }
-
-const prebuildLog = 'prebuild.log';
-const packageBefore = 'package.json.before-prebuild';
 
 function load(file) {
   const text = readFileSync(file, 'utf8');
@@ -116,8 +117,8 @@ function androidColor(colors, value) {
   return (name ? resource(colors, 'color', name)?._ : value)?.toUpperCase();
 }
 
-// The launch screen's root view: a named colour from the asset catalogue, or a system colour,
-// which Info.plist's forced Light appearance resolves to its light value.
+// The launch screen's root view: a named colour from the asset catalogue, or the system
+// background, which is white under Info.plist's forced Light appearance.
 function launchScreenIsWhite(storyboard, assets, info) {
   const view = storyboard.document.scenes[0].scene[0].objects[0].viewController[0].view[0];
   const color = view.color?.find((c) => c.$.key === 'backgroundColor')?.$;
@@ -127,8 +128,7 @@ function launchScreenIsWhite(storyboard, assets, info) {
       !appearances && ['red', 'green', 'blue'].every((k) => Number(c[k]) === 1),
     );
   }
-  const system = storyboard.document.resources[0].systemColor?.find((c) => c.$.name === color?.systemColor);
-  return info.UIUserInterfaceStyle === 'Light' && system?.color?.[0].$.white === '1';
+  return color?.systemColor === 'systemBackgroundColor' && info.UIUserInterfaceStyle === 'Light';
 }
 
 const bundleIds = (pbxproj) => [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
