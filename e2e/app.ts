@@ -67,6 +67,9 @@ export async function settle(page: Page): Promise<void> {
   }
 }
 
+/** Where the web preview keeps the school code in localStorage, JSON-encoded. */
+export const SCHOOL_CODE_ENTRY = 'schoolPortal.scode';
+
 /** Everything the page's origin holds in localStorage. */
 export function storedEntries(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));

@@ -6,10 +6,12 @@ import {
   portalFrame,
   relaunch,
   saveScreenshot,
+  SCHOOL_CODE_ENTRY,
   schoolCodeField,
   settle,
   splashPicture,
   SPLASH_MS,
+  storedEntries,
   submitSchoolCode,
 } from './app';
 import { expect, test } from './fixtures';
@@ -80,4 +82,43 @@ test('second launch: the stored code opens its portal straight after the splash'
   // The entry screen was never pushed in this launch.
   await expect(schoolCodeField(page)).toHaveCount(0);
   expect(portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
+});
+
+test.describe('a stored value that is no school code', () => {
+  const cases = [
+    { case: 'another site, with a path', encoded: (port: number) => JSON.stringify(`evil.localhost:${port}/x?`) },
+    { case: 'a host name', encoded: () => JSON.stringify('evil.localhost') },
+    { case: 'the empty text', encoded: () => '""' },
+    { case: 'a number', encoded: () => '42' },
+    { case: 'text that cannot be decoded', encoded: () => '{evil' },
+  ];
+  for (const { case: name, encoded } of cases) {
+    test(`counts as none: the entry screen asks, and its submit replaces the value (${name})`, async ({
+      page,
+      portal,
+    }) => {
+      const failures: Error[] = [];
+      page.on('pageerror', (error) => failures.push(error));
+      const stored = encoded(portal.port);
+      // Into the app's own storage only, not the portal frame's.
+      await page.addInitScript(
+        ([key, value]) => window === window.top && localStorage.setItem(key, value),
+        [SCHOOL_CODE_ENTRY, stored],
+      );
+
+      const log = await launchWithStoppedClock(page);
+      expect(log).toContain('unusable value');
+      expect(log).not.toContain('evil');
+      await page.clock.runFor(SPLASH_MS);
+      await expect(schoolCodeField(page)).toBeVisible();
+      await expect(portalFrame(page)).toHaveCount(0);
+      expect(portal.requests()).toEqual([]);
+      expect(await storedEntries(page)).toEqual({ [SCHOOL_CODE_ENTRY]: stored });
+
+      await submitSchoolCode(page, 'abc');
+      await expect(portalFrame(page)).toHaveAttribute('src', `https://abc.localhost:${portal.port}${LOGIN_PATH}`);
+      expect(await storedEntries(page)).toEqual({ [SCHOOL_CODE_ENTRY]: '"abc"' });
+      expect(failures).toEqual([]);
+    });
+  }
 });
