@@ -1,19 +1,19 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumLaunchOptions, findChromium } from './harness/chromium.mjs';
+import { WEB_EXPORT_DIR } from './harness/globalSetup.mjs';
+import { SERVED_AT, serveCommand } from './harness/serveExport.mjs';
 import { PHONE } from './viewports.mjs';
 
-// run.mjs passes the Chromium it found in CHROMIUM_PATH, and builds the export these tests load.
+// Never Playwright's own browser download: Debian's Chromium, or no browser tests.
 const executablePath = findChromium();
-if (!executablePath) {
-  throw new Error('Chromium not found: run the browser tests with `npm run test:e2e`');
-}
 
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   outputDir: 'report/test-results',
-  // The portal's port is built into the app, so there is one portal server and one worker.
+  globalSetup: './harness/globalSetup.mjs',
+  // The portal's port is built into the export, so there is one portal server and one worker.
   workers: 1,
   retries: 0,
   forbidOnly: !!process.env.CI,
@@ -23,10 +23,19 @@ export default defineConfig({
   reporter: 'list',
   use: {
     browserName: 'chromium',
-    launchOptions: chromiumLaunchOptions(executablePath),
+    launchOptions: executablePath ? chromiumLaunchOptions(executablePath) : undefined,
     viewport: PHONE,
     ignoreHTTPSErrors: true,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },
+  projects: [
+    {
+      name: 'web preview',
+      // A project's server starts after global setup, so the export it serves is there.
+      webServer: executablePath
+        ? { command: serveCommand(WEB_EXPORT_DIR), cwd: '..', wait: { stdout: SERVED_AT } }
+        : undefined,
+    },
+  ],
 });

@@ -3,28 +3,20 @@
 // doesn't keep the first one's domain. dist/export stays for the bundle-size check.
 // Run: node scripts/check-exports.mjs
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
-import { runChecklist, runExpo } from './checklist.mjs';
+import { runChecklist } from './checklist.mjs';
+import { EXPORT_DIR, exportApp, onlyFile } from './exports.mjs';
 
 const require = createRequire(import.meta.url);
 const root = resolve(import.meta.dirname, '..');
-const first = { domain: 'first-domain.test', dir: join(root, 'dist/export') };
+const first = { domain: 'first-domain.test', dir: join(root, EXPORT_DIR) };
 const second = { domain: 'second-domain.test', dir: join(root, 'dist/export-second') };
 
 // Every Hermes bytecode file opens with this number (little-endian).
 const hermesMagic = 0x1f1903c103bc1fc6n;
-
-function exportFor({ domain, dir }, platforms) {
-  console.log(`Exporting ${platforms.join(', ')} for ${domain}…`);
-  rmSync(dir, { recursive: true, force: true });
-  runExpo(['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', dir], {
-    cwd: root,
-    env: { PORTAL_DOMAIN: domain },
-  });
-}
 
 // Native builds don't read the domain from the JS bundle: expo-constants embeds the app
 // config while Gradle or Xcode builds, with this script. Run it the way they do.
@@ -38,14 +30,9 @@ function writeNativeConfig({ domain }, dir) {
   return join(dir, 'app.config');
 }
 
-// `dir/*.ext` names the only file in dir with that extension; export file names carry a hash.
-function load(file) {
-  if (!basename(file).startsWith('*')) return readFileSync(file);
-  const dir = dirname(file);
-  const matches = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith(basename(file).slice(1))) : [];
-  if (matches.length !== 1) throw new Error(`expected one such file, found ${matches.length}`);
-  return readFileSync(join(dir, matches[0]));
-}
+// `dir/*.ext` names the only file in dir with that extension.
+const load = (file) =>
+  readFileSync(basename(file).startsWith('*') ? onlyFile(dirname(file), basename(file).slice(1)) : file);
 
 const bundle = ({ dir }, platform) => join(dir, '_expo/static/js', platform, platform === 'web' ? '*.js' : '*.hbc');
 
@@ -68,7 +55,10 @@ const loadsWebBundle = ({ dir }) => (html) =>
     existsSync(join(dir, src)),
   );
 
-exportFor(first, ['android', 'ios', 'web']);
+// The asset map names the phones' assets for the size check.
+const exportFor = ({ domain, dir }, platforms, extraArgs) => exportApp({ root, platforms, dir, portalDomain: domain, extraArgs });
+// The asset map names the phones' assets for the size check.
+exportFor(first, ['android', 'ios', 'web'], ['--dump-assetmap']);
 exportFor(second, ['web']);
 const nativeConfigDir = mkdtempSync(join(tmpdir(), 'native-app-config-'));
 try {

@@ -1,34 +1,44 @@
-// Fails when a shipped bundle or image grows past its budget in size-budgets.json.
+// Fails when a file of the export in dist/export (made by `npm run test:build`) has no
+// budget in size-budgets.json or grows past it, or when a font ships.
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { extname, join, resolve } from 'node:path';
 
 import { runChecklist } from './checklist.mjs';
-import { measureSizes } from './sizes.mjs';
+import { EXPORT_DIR } from './exports.mjs';
+import { shippedFiles } from './sizes.mjs';
 
-const budgetsFile = fileURLToPath(new URL('size-budgets.json', import.meta.url));
-const { budgets } = JSON.parse(readFileSync(budgetsFile, 'utf8'));
+const root = resolve(import.meta.dirname, '..');
+const exportDir = join(root, EXPORT_DIR);
+const { budgets } = JSON.parse(readFileSync(new URL('size-budgets.json', import.meta.url), 'utf8'));
+const FONT_EXTENSIONS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 
-const withinBudget = Object.entries(budgets).map(([name, budget]) => ({
-  name: `${name} within ${budget} bytes`,
-  file: budgetsFile,
-  check: (sizes) => {
-    if (!(name in sizes)) throw new Error(`${name} is not measured`);
-    if (sizes[name] > budget) throw new Error(`${name} is ${sizes[name]} bytes`);
+const mustHold = (name, problems) => ({
+  name,
+  file: exportDir,
+  check: (files) => {
+    const found = problems(files);
+    if (found.length > 0) throw new Error(found.join(', '));
     return true;
   },
-}));
-
-const everySizeBudgeted = {
-  name: 'every shipped size has a budget',
-  file: budgetsFile,
-  check: (sizes) => {
-    const unbudgeted = Object.keys(sizes).filter((name) => !(name in budgets));
-    if (unbudgeted.length > 0) throw new Error(`no budget for ${unbudgeted.join(', ')}`);
-    return true;
-  },
-};
-
-await runChecklist([...withinBudget, everySizeBudgeted], {
-  load: () => measureSizes(),
-  root: fileURLToPath(new URL('..', import.meta.url)),
 });
+
+const withinBudget = Object.entries(budgets).map(([name, budget]) =>
+  mustHold(`${name} within ${budget.toLocaleString('en-US')} bytes`, (files) => {
+    const copies = files.filter((file) => file.name === name);
+    if (copies.length === 0) return [`${name} is not shipped: drop its budget`];
+    return copies.filter((file) => file.bytes > budget).map((file) => `${file.path} is ${file.bytes} bytes`);
+  }),
+);
+
+await runChecklist(
+  [
+    ...withinBudget,
+    mustHold('every shipped file has a budget', (files) =>
+      files.filter((file) => !(file.name in budgets)).map((file) => `no budget for ${file.name} (${file.path})`),
+    ),
+    mustHold('no font file in any export', (files) =>
+      files.filter((file) => FONT_EXTENSIONS.has(extname(file.path))).map((file) => file.path),
+    ),
+  ],
+  { load: shippedFiles, root },
+);

@@ -1,28 +1,49 @@
-// Byte sizes of what the app ships, measured from an export in dist/export
-// (made by `npm run test:build`) and from the packaged images.
+// Every file the app ships in an export made with --dump-assetmap, by a name that outlives
+// the content hashes in the file names, with its size in bytes.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join, relative } from 'node:path';
 
-const root = new URL('..', import.meta.url).pathname;
-const exportDir = join(root, 'dist/export/_expo/static/js');
+// Written for the checks and for update hosting; no phone or browser loads them.
+const BOOKKEEPING = new Set(['metadata.json', 'assetmap.json']);
+const BUNDLE = /^_expo\/static\/js\/(\w+)\/[^/]+\.(hbc|js)$/;
+// Web copies of assets: assets/<source path>/<name>.<hash>[@2x].<ext>
+const HASH_IN_NAME = /\.[0-9a-f]{32}(?=(@\d+x)?\.\w+$)/;
 
-function onlyFile(dir, extension) {
-  const files = readdirSync(dir).filter((name) => name.endsWith(extension));
-  if (files.length !== 1) throw new Error(`Expected one ${extension} file in ${dir}, found ${files.length}`);
-  return join(dir, files[0]);
+/**
+ * @param {string} dir  an export
+ * @returns {{ name: string, path: string, bytes: number }[]}
+ */
+export function shippedFiles(dir) {
+  const nativeAssetNames = nativeAssetsByHash(dir);
+  return filesUnder(dir)
+    .filter((path) => !BOOKKEEPING.has(path))
+    .map((path) => ({ name: stableName(path, nativeAssetNames), path, bytes: statSync(join(dir, path)).size }));
 }
 
-const measures = {
-  'android Hermes bundle': () => statSync(onlyFile(join(exportDir, 'android'), '.hbc')).size,
-  'ios Hermes bundle': () => statSync(onlyFile(join(exportDir, 'ios'), '.hbc')).size,
-  'web bundle, gzipped': () => gzipSync(readFileSync(onlyFile(join(exportDir, 'web'), '.js')), { level: 9 }).length,
-  'qysplash.gif': () => statSync(join(root, 'lib/Assets/qysplash.gif')).size,
-  'QYLOGO.png': () => statSync(join(root, 'lib/Assets/QYLOGO.png')).size,
-  'tovu.png': () => statSync(join(root, 'lib/Assets/tovu.png')).size,
-};
+function stableName(path, nativeAssetNames) {
+  const bundle = path.match(BUNDLE);
+  if (bundle) return `${bundle[1]} bundle`;
+  // Phones get assets named by their content hash alone.
+  return nativeAssetNames.get(path) ?? path.replace(/^assets\//, '').replace(HASH_IN_NAME, '');
+}
 
-/** Every shipped size in bytes, by name. */
-export function measureSizes() {
-  return Object.fromEntries(Object.entries(measures).map(([name, measure]) => [name, measure()]));
+/** assets/<file hash> → the asset's source path, with its scale as React Native names it. */
+function nativeAssetsByHash(dir) {
+  const assets = Object.values(JSON.parse(readFileSync(join(dir, 'assetmap.json'), 'utf8')));
+  return new Map(
+    assets.flatMap(({ httpServerLocation, name, type, scales, fileHashes }) =>
+      fileHashes.map((hash, i) => {
+        const scale = scales[i] === 1 ? '' : `@${scales[i]}x`;
+        const source = `${httpServerLocation.replace(/^\/assets\//, '')}/${name}${scale}.${type}`;
+        return [`assets/${hash}`, source];
+      }),
+    ),
+  );
+}
+
+/** @returns {string[]} paths relative to dir */
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
 }

@@ -1,0 +1,36 @@
+// The app's exports: made by `expo export`, and read back by the checks, the browser tests
+// and the benchmark.
+// No import.meta here: Playwright compiles what its config imports to CommonJS.
+import { readdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { runExpo } from './checklist.mjs';
+
+/** What `npm run test:build` leaves for the size check, in the project. */
+export const EXPORT_DIR = 'dist/export';
+
+/**
+ * Exports the app at `root` afresh into `dir` (absolute, or relative to root) with
+ * `portalDomain` built in. `extraArgs` go to `expo export`, e.g. ['--source-maps'].
+ * @param {{ root: string, platforms: string[], dir: string, portalDomain: string, extraArgs?: string[] }} options
+ */
+export function exportApp({ root, platforms, dir, portalDomain, extraArgs = [] }) {
+  console.log(`Exporting ${platforms.join(', ')} for ${portalDomain}…`);
+  const outputDir = resolve(root, dir);
+  rmSync(outputDir, { recursive: true, force: true });
+  runExpo(['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outputDir, ...extraArgs], {
+    cwd: root,
+    env: { PORTAL_DOMAIN: portalDomain },
+  });
+}
+
+/**
+ * The one file in `dir` whose name ends with `ending`: export file names carry a hash.
+ * @param {string} dir
+ * @param {string} ending
+ */
+export function onlyFile(dir, ending) {
+  const matches = readdirSync(dir).filter((name) => name.endsWith(ending));
+  if (matches.length !== 1) throw new Error(`expected one ${ending} file in ${dir}, found ${matches.length}`);
+  return join(dir, matches[0]);
+}
