@@ -137,7 +137,7 @@ describe('where the portal may go', () => {
     { case: 'plain http', url: 'http://elsewhere.example/', loadsInView: true, handedToPhone: false },
     { case: 'a phone number', url: 'tel:+15550100', loadsInView: false, handedToPhone: true },
     { case: 'an e-mail address', url: 'mailto:office@school.test', loadsInView: false, handedToPhone: true },
-    { case: 'an app of its own', url: 'zoomus://meeting/1', loadsInView: false, handedToPhone: true },
+    { case: 'an app of its own', url: 'timetable://today', loadsInView: false, handedToPhone: true },
   ])('$case: $url', async ({ url, loadsInView, handedToPhone }) => {
     renderPortal('abc');
     await act(async () => {
