@@ -1,82 +1,44 @@
-// What the benchmark runs inside the page: timestamps of the store's storage calls, the
-// start-up log line, input events and screens coming on screen, all on performance.now().
-// The app itself is left as built.
+// What the benchmark runs inside a page, the app's or a bare one alike: input events, the
+// start-up log line, and the entry field or portal frame coming on screen, all on
+// performance.now(). The app itself is left as built.
 
 export const ENTRY_FIELD = 'input[placeholder="School Code Here"]';
 export const PORTAL_FRAME = 'iframe[title="School portal"]';
-export const STARTUP_LOG = 'School code read at start-up: ';
+const STARTUP_LOG = 'School code read at start-up: ';
 
 /**
- * Runs in the page before its own scripts (page.addInitScript), top frame only. Keeps its
- * findings on window.__bench. Only the first storage access gets a timestamp: the store
- * reads every key, and timing each call would slow the load being measured.
- * @param {{ entryField: string, portalFrame: string, startupLog: string }} names
+ * Runs in the page before its own scripts (page.addInitScript), top frame only, and keeps
+ * its findings on window.__bench. A bare page sets `started` itself.
+ * @param {{ targets: Record<string, string>, startupLog: string }} names
  */
-function installProbes({ entryField, portalFrame, startupLog }) {
+function installProbes({ targets, startupLog }) {
   if (window.top !== window) return;
   const now = performance.now.bind(performance);
   const raf = window.requestAnimationFrame.bind(window);
 
   // A task posted from a frame callback runs once that frame has been rendered; at the
-  // highest priority it runs ahead of work the app has queued meanwhile.
-  const afterFrame = (done) => {
-    window.scheduler.postTask(() => done(now()), { priority: 'user-blocking' });
-  };
+  // highest priority it runs ahead of work the page has queued meanwhile.
+  const afterFrame = (done) => window.scheduler.postTask(() => done(now()), { priority: 'user-blocking' });
 
   const bench = {
-    storage: { first: undefined, calls: 0 },
-    writes: [],
+    started: undefined,
     log: undefined,
     shown: {},
     events: {},
     watch: undefined,
-    /** Forgets earlier input events and writes, before an action is timed. */
-    arm() {
-      bench.events = {};
-      bench.writes = [];
-    },
     /** Times the next keystroke or insertion until the field holds `expected` on screen. */
     watchValue(expected) {
-      bench.arm();
+      bench.events = {};
       bench.watch = { expected, start: undefined, shown: undefined };
     },
   };
   window.__bench = bench;
 
-  const proto = Storage.prototype;
-  const noteAccess = () => {
-    if (bench.storage.first === undefined) bench.storage.first = now();
-    bench.storage.calls++;
-  };
-  for (const name of ['key', 'getItem']) {
-    const original = proto[name];
-    proto[name] = function (...args) {
-      noteAccess();
-      return original.apply(this, args);
-    };
-  }
-  const length = Object.getOwnPropertyDescriptor(proto, 'length');
-  Object.defineProperty(proto, 'length', {
-    ...length,
-    get() {
-      noteAccess();
-      return length.get.call(this);
-    },
-  });
-  const setItem = proto.setItem;
-  proto.setItem = function (...args) {
-    const start = now();
-    try {
-      return setItem.apply(this, args);
-    } finally {
-      bench.writes.push({ start, end: now() });
-    }
-  };
-
   const log = console.log;
   console.log = function (...args) {
     if (bench.log === undefined && typeof args[0] === 'string' && args[0].startsWith(startupLog)) {
-      bench.log = { at: now(), text: args[0] };
+      bench.started = now();
+      bench.log = args[0];
     }
     return log.apply(this, args);
   };
@@ -84,7 +46,6 @@ function installProbes({ entryField, portalFrame, startupLog }) {
   // Covered stack screens stay in the DOM, hidden, so presence alone says nothing. Looking
   // is left to the next frame callback: checking inside the mutation callbacks would force
   // a style and layout pass in the middle of every React commit.
-  const targets = { entry: entryField, portal: portalFrame };
   const isShown = (element) => {
     if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
     const box = element.getBoundingClientRect();
@@ -105,15 +66,13 @@ function installProbes({ entryField, portalFrame, startupLog }) {
         lookSoon();
       }
     }
-    if (Object.keys(targets).every((name) => bench.shown[name])) observer.disconnect();
   };
   const lookSoon = () => {
     if (looking) return;
     looking = true;
     raf(look);
   };
-  const observer = new MutationObserver(lookSoon);
-  observer.observe(document, {
+  new MutationObserver(lookSoon).observe(document, {
     subtree: true,
     childList: true,
     attributes: true,
@@ -122,20 +81,19 @@ function installProbes({ entryField, portalFrame, startupLog }) {
 
   const pollValue = () => {
     const { watch } = bench;
-    const field = document.querySelector(entryField);
-    if (field && field.value === watch.expected) {
+    if (document.querySelector(targets.entry)?.value === watch.expected) {
       afterFrame((at) => (watch.shown = at));
     } else {
       raf(pollValue);
     }
   };
-  for (const type of ['pointerdown', 'pointerup', 'click', 'keydown', 'beforeinput', 'input']) {
+  for (const type of ['click', 'keydown', 'beforeinput']) {
     window.addEventListener(
       type,
       (event) => {
         (bench.events[type] ??= []).push(event.timeStamp);
         const { watch } = bench;
-        if (watch && watch.start === undefined && (type === 'keydown' || type === 'beforeinput')) {
+        if (watch && watch.start === undefined && type !== 'click') {
           watch.start = event.timeStamp;
           raf(pollValue);
         }
@@ -146,13 +104,11 @@ function installProbes({ entryField, portalFrame, startupLog }) {
 }
 
 /**
- * Fills the top frame's localStorage before the app starts. Registered before the probes,
- * so none of these writes is counted.
+ * Fills the top frame's localStorage before the page starts.
  * @param {Record<string, string>} entries
  */
 function seedStorage(entries) {
-  if (window.top !== window) return;
-  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  if (window.top === window) for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
 }
 
 /**
@@ -165,8 +121,7 @@ export async function probedContext(browser, options, seed) {
   const context = await browser.newContext(options);
   if (seed) await context.addInitScript(seedStorage, seed);
   await context.addInitScript(installProbes, {
-    entryField: ENTRY_FIELD,
-    portalFrame: PORTAL_FRAME,
+    targets: { entry: ENTRY_FIELD, portal: PORTAL_FRAME },
     startupLog: STARTUP_LOG,
   });
   return context;
@@ -179,15 +134,15 @@ export async function probedContext(browser, options, seed) {
  * @param {string} path
  * @param {number} [timeout]
  */
-export async function probesWhen(page, path, timeout = 20_000) {
+export async function probesWhen(page, path, timeout = 30_000) {
   await page.waitForFunction(
     (names) => names.reduce((mark, name) => mark?.[name], window.__bench) !== undefined,
     path.split('.'),
     { polling: 50, timeout },
   );
   return page.evaluate(() => {
-    const { storage, writes, log, shown, events, watch } = window.__bench;
-    return { storage, writes, log, shown, events, watch: watch && { ...watch, expected: undefined } };
+    const { started, log, shown, events, watch } = window.__bench;
+    return { started, log, shown, events, watch: watch && { ...watch, expected: undefined } };
   });
 }
 

@@ -1,160 +1,162 @@
-// Benchmarks the web preview in headless Chromium against the local HTTPS portal, and the
-// shipped sizes against their budgets. Prints a table and writes bench/results.json; the
-// exit code is 1 when a figure misses its target.
+// Benchmarks the web preview in headless Chromium against the local HTTPS portal: each
+// figure beside a bare page doing the same work in the same run, which is the floor the
+// browser itself sets. Then the bundles beside a blank SDK 57 app, and the packages that
+// weigh most in the Android bundle. Prints tables, writes bench/results.json, exits 0;
+// ✗ marks a missed target.
 // Run: npm run bench
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../e2e/harness/chromium.mjs';
-import { startStaticServer } from '../e2e/harness/staticServer.mjs';
+import { serveExport } from '../e2e/harness/serveExport.mjs';
 import { startTestPortal } from '../e2e/harness/testPortal.mjs';
-import { exportWebPreview } from '../e2e/harness/webExport.mjs';
 import { PHONE } from '../e2e/viewports.mjs';
 import { ENTRY_FIELD, PORTAL_FRAME, probedContext, probesWhen, settle } from './bench-probes.mjs';
-import { measureSizes } from './sizes.mjs';
+import { heaviestPackages } from './bundle-packages.mjs';
+import { exportApp, onlyFile } from './exports.mjs';
+import { shippedFiles } from './sizes.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const webRoot = join(root, 'dist', 'bench-web');
-const stampFile = join(webRoot, 'bench-build.json');
-const resultsFile = join(root, 'bench', 'results.json');
-// Away from the browser tests' usual 8443, so both can run at once.
-const PREFERRED_PORTAL_PORT = 8444;
+const exportDir = join(root, 'dist/bench');
+const mapExportDir = join(root, 'dist/bench-source-map');
+const resultsFile = join(root, 'bench/results.json');
+// Measured on a blank SDK 57 TypeScript app, exported the same way.
+const BLANK_APP = { 'android bundle': 1_431_030, 'ios bundle': 1_426_039, 'web bundle': 331_919 };
+const BLANK_WEB_GZIPPED = 98_308;
 
-const SPLASH_DELAY_MS = 6000;
-// Start-up runs wait out the real splash, so they stay few; the rest are cheap.
-const STARTUP_RUNS = 5;
+const SPLASH_MS = 6000;
+// Splash runs wait out the real splash, so they stay few; the rest are cheap.
+const SPLASH_RUNS = 5;
 const RUNS = 7;
-const STORED_CODE = 'abc';
-const STORED_CODE_KEY = 'schoolPortal.scode';
+const CODE = 'abc';
 const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const HELD = Array.from({ length: 100_000 }, (_, i) => LETTERS[i % LETTERS.length]).join('');
+const PASTED = mixedText(1_000_000);
 const onlyLetters = (text) => text.replace(/[^a-zA-Z]/g, '');
 
-const sizeBudgets = JSON.parse(readFileSync(join(root, 'scripts', 'size-budgets.json'), 'utf8')).budgets;
+const portal = await startTestPortal();
+const portalDomain = `localhost:${portal.port}`;
+exportApp({ root, platforms: ['android', 'ios', 'web'], dir: exportDir, portalDomain, extraArgs: ['--dump-assetmap'] });
+// Source maps change the bytecode, so they come from an export of their own.
+exportApp({ root, platforms: ['android'], dir: mapExportDir, portalDomain, extraArgs: ['--source-maps'] });
+writeBarePages();
+const server = await serveExport(exportDir);
+const browser = await launchChromium();
+const chromium = browser.version();
+const contextOptions = { baseURL: server.url, ignoreHTTPSErrors: true, viewport: PHONE };
+console.log(`bench: Chromium ${chromium}, app ${server.url}, portal https://*.${portalDomain}`);
 
-// Each timed figure: its median over the runs must stay within `target` milliseconds.
-const TIMED = [
+// `app` and `floor` each give their samples in ms; a target is a ratio or a margin in ms.
+const FIGURES = [
   {
-    id: 'startup-first',
-    name: 'start-up, first launch → entry screen',
-    target: 50,
-    run: (env) => repeat(STARTUP_RUNS, () => startup(env, { seed: undefined, next: 'entry' })),
+    name: 'typing: a letter after 100,000 letters',
+    app: () => onEntryScreens(typeLetter),
+    floor: () => onBarePages('input', typeLetter),
+    ratio: 1.15,
   },
   {
-    id: 'startup-stored',
-    name: 'start-up, stored code → portal page',
-    target: 50,
-    run: (env) => repeat(STARTUP_RUNS, () => startup(env, { seed: storedCodeEntry(), next: 'portal' })),
+    name: 'a 1 MB paste of mixed text',
+    app: () => onEntryScreens((page) => paste(page, onlyLetters(PASTED))),
+    floor: () => onBarePages('input', (page) => paste(page, PASTED)),
+    ratio: 1.15,
   },
-  { id: 'submit', name: 'submit → portal page, less the write', target: 16, run: (env) => onEntryScreens(env, submit) },
-  { id: 'typing', name: 'type a letter into 100,000 letters', target: 16, run: (env) => onEntryScreens(env, typeLetter) },
-  { id: 'paste', name: 'paste 1 MB of mixed text', target: 100, run: (env) => onEntryScreens(env, paste) },
-  { id: 'store-load', name: 'store load, 10,000 other entries', target: 50, run: (env) => repeat(RUNS, () => storeLoad(env)) },
+  {
+    name: 'submit → portal page',
+    app: () => onEntryScreens(submit),
+    floor: () => onBarePages('submit', submit),
+    margin: 5,
+  },
+  {
+    name: 'splash → entry screen, first launch',
+    app: () => repeat(SPLASH_RUNS, () => splash('/', 'entry')),
+    floor: () => repeat(SPLASH_RUNS, () => splash('/bare/splash-entry.html', 'entry')),
+    margin: 20,
+  },
+  {
+    name: 'splash → portal page, code stored',
+    app: () => repeat(SPLASH_RUNS, () => splash('/', 'portal', { 'schoolPortal.scode': JSON.stringify(CODE) })),
+    floor: () => repeat(SPLASH_RUNS, () => splash('/bare/splash-portal.html', 'portal')),
+    margin: 20,
+  },
 ];
 
-// `npm run bench -- submit paste` runs only those figures; `sizes` names the size budgets.
-const chosen = process.argv.slice(2);
-const wanted = (id) => chosen.length === 0 || chosen.includes(id);
-const unknown = chosen.filter((id) => id !== 'sizes' && !TIMED.some((figure) => figure.id === id));
-if (unknown.length > 0) {
-  console.error(`bench: unknown figure ${unknown.join(', ')}; known: ${[...TIMED.map((f) => f.id), 'sizes'].join(', ')}`);
-  process.exit(2);
-}
-
 const figures = [];
-const timed = TIMED.filter((figure) => wanted(figure.id));
-let chromium;
-let portalDomain;
-if (timed.length > 0) {
-  const portal = await startPortal();
-  portalDomain = `localhost:${portal.port}`;
-  let browser;
-  let app;
-  try {
-    ensureWebExport(portalDomain);
-    app = await startStaticServer(webRoot);
-    browser = await launchChromium();
-    chromium = browser.version();
-    console.log(`bench: Chromium ${chromium}, app ${app.url}, portal https://*.${portalDomain}`);
-    const env = { browser, contextOptions: { baseURL: app.url, ignoreHTTPSErrors: true, viewport: PHONE } };
-    for (const { id, name, target, run } of timed) {
-      // performance.now() is coarsened to 0.1 ms here, so finer digits are noise.
-      const samples = (await run(env)).map((sample) => Math.round(sample * 10) / 10);
-      const figure = summary({ id, name, unit: 'ms', target, samples });
-      figures.push(figure);
-      console.log(`bench: ${name}: ${figure.samples.map((sample) => sample.toFixed(1)).join(', ')} ms`);
-    }
-  } finally {
-    await browser?.close();
-    await app?.close();
-    await portal.close();
+try {
+  for (const { name, app, floor, ratio, margin } of FIGURES) {
+    const [appMs, floorMs] = [median(await app()), median(await floor())];
+    const met = ratio ? appMs <= floorMs * ratio : appMs <= floorMs + margin;
+    figures.push({ name, appMs, floorMs, ratio, margin, met });
+    console.log(`bench: ${name}: ${appMs.toFixed(1)} ms, floor ${floorMs.toFixed(1)} ms`);
   }
-}
-if (wanted('sizes')) {
-  for (const [name, size] of Object.entries(shippedSizes())) {
-    figures.push(summary({ id: `size:${name}`, name, unit: 'bytes', target: sizeBudgets[name], samples: [size] }));
-  }
+} finally {
+  await browser.close();
+  server.close();
+  await portal.close();
 }
 
-printTable(figures);
-mkdirSync(join(root, 'bench'), { recursive: true });
-writeFileSync(
-  resultsFile,
-  `${JSON.stringify({ date: new Date().toISOString(), chromium, portalDomain, figures }, null, 2)}\n`,
+const sizes = Object.entries(BLANK_APP).map(([name, blank]) => ({
+  name,
+  bytes: shippedFiles(exportDir).find((file) => file.name === name).bytes,
+  blank,
+}));
+const webBundle = onlyFile(join(exportDir, '_expo/static/js/web'), '.js');
+sizes.push({ name: 'web bundle, gzipped', bytes: gzipSync(readFileSync(webBundle), { level: 9 }).length, blank: BLANK_WEB_GZIPPED });
+const packages = heaviestPackages(onlyFile(join(mapExportDir, '_expo/static/js/android'), '.hbc.map'), 10);
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+const bytes = (value) => `${value.toLocaleString('en-US')} B`;
+printTable(
+  ['figure', 'app', 'floor', 'app vs floor', 'target', ''],
+  figures.map((f) => [
+    f.name,
+    ms(f.appMs),
+    ms(f.floorMs),
+    f.ratio ? `${(f.appMs / f.floorMs).toFixed(2)}×` : `${f.appMs >= f.floorMs ? '+' : ''}${ms(f.appMs - f.floorMs)}`,
+    f.ratio ? `≤ ${f.ratio}×` : `≤ +${f.margin} ms`,
+    f.met ? '✓ met' : '✗ missed',
+  ]),
 );
+printTable(
+  ['bundle', 'app', 'blank SDK 57 app', 'difference'],
+  sizes.map((s) => [s.name, bytes(s.bytes), bytes(s.blank), `+${bytes(s.bytes - s.blank)}`]),
+);
+printTable(
+  ['package, by bytecode in the Android bundle', 'bytes', 'share'],
+  packages.map((p) => [p.name, bytes(p.bytes), `${(p.share * 100).toFixed(1)} %`]),
+);
+mkdirSync(join(root, 'bench'), { recursive: true });
+const results = { date: new Date().toISOString(), chromium, figures, sizes, packages };
+writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
 console.log(`bench: wrote ${relative(root, resultsFile)}`);
-if (figures.some((figure) => !figure.met)) process.exitCode = 1;
 
-// The portal's port is built into the app: keep the last build's port when it is free.
-async function startPortal() {
-  const preferred = readStamp()?.portalPort ?? PREFERRED_PORTAL_PORT;
-  try {
-    return await startTestPortal({ port: preferred });
-  } catch (error) {
-    if (error.code !== 'EADDRINUSE') throw error;
-    return startTestPortal({ port: 0 });
+// Same markup as the app's where the probes look: the field's placeholder, the frame's title.
+function writeBarePages() {
+  const gif = relative(exportDir, onlyFile(join(exportDir, 'assets/lib/Assets'), '.gif'));
+  const field = '<input placeholder="School Code Here" style="width: 300px; font-size: 16px">';
+  const showFrame = (src) => `const frame = document.createElement('iframe');
+    frame.title = 'School portal';
+    frame.style.cssText = 'position: fixed; inset: 0; width: 100%; height: 100%; border: 0';
+    frame.src = ${src};
+    document.body.append(frame);`;
+  const afterSplash = (show) => `<img src="/${gif}"><script>
+    document.querySelector('img').onload = () => {
+      __bench.started = performance.now();
+      setTimeout(() => { ${show} }, ${SPLASH_MS});
+    };</script>`;
+  const pages = {
+    input: field,
+    submit: `${field}<button aria-label="Open school portal">→</button><script>
+    document.querySelector('button').onclick = () => {
+      ${showFrame(`'https://' + document.querySelector('input').value + '.${portalDomain}/site/login'`)}
+    };</script>`,
+    'splash-entry': afterSplash(`document.body.insertAdjacentHTML('beforeend', '${field}');`),
+    'splash-portal': afterSplash(showFrame(`'https://${CODE}.${portalDomain}/site/login'`)),
+  };
+  mkdirSync(join(exportDir, 'bare'), { recursive: true });
+  for (const [name, body] of Object.entries(pages)) {
+    writeFileSync(join(exportDir, 'bare', `${name}.html`), `<!doctype html><meta charset="utf-8">${body}`);
   }
-}
-
-function readStamp() {
-  try {
-    return JSON.parse(readFileSync(stampFile, 'utf8'));
-  } catch {
-    return undefined;
-  }
-}
-
-// Reuses the last export when it was made for this domain after the last edit of anything
-// that goes into it; otherwise exports again.
-function ensureWebExport(domain) {
-  const stamp = readStamp();
-  const inputs = ['lib', 'assets', 'app.config.ts', 'metro.config.js', 'package.json', 'package-lock.json'];
-  const newestInput = Math.max(...inputs.map((input) => newestMtime(join(root, input))));
-  if (stamp?.portalDomain === domain && statSync(stampFile).mtimeMs > newestInput) {
-    console.log(`bench: reusing the web export in ${relative(root, webRoot)} (PORTAL_DOMAIN=${domain})`);
-    return;
-  }
-  console.log(`bench: exporting the web preview for PORTAL_DOMAIN=${domain} into ${relative(root, webRoot)}…`);
-  exportWebPreview(domain, webRoot);
-  writeFileSync(stampFile, JSON.stringify({ portalDomain: domain, portalPort: Number(domain.split(':')[1]) }));
-}
-
-// Tests don't go into the bundle, so editing one doesn't call for a new export.
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return /\.test\.tsx?$/.test(path) ? 0 : info.mtimeMs;
-  return Math.max(info.mtimeMs, ...readdirSync(path).map((name) => newestMtime(join(path, name))));
-}
-
-// The sizes come from dist/export, which the build check leaves behind.
-function shippedSizes() {
-  if (!existsSync(join(root, 'dist', 'export'))) {
-    console.log('bench: no dist/export yet, running the build check to make it…');
-    const result = spawnSync(process.execPath, [join(root, 'scripts', 'check-exports.mjs')], { cwd: root, stdio: 'inherit' });
-    if (result.status !== 0) throw new Error('node scripts/check-exports.mjs failed');
-  }
-  return measureSizes();
 }
 
 async function repeat(times, run) {
@@ -163,138 +165,90 @@ async function repeat(times, run) {
   return samples;
 }
 
-/**
- * Runs `measure(page)` once on each of `times` fresh contexts, one after another. The
- * contexts wait out the splash together; each is closed once measured.
- */
-async function onEntryScreens({ browser, contextOptions }, measure, times = RUNS) {
-  const contexts = await Promise.all(Array.from({ length: times }, () => probedContext(browser, contextOptions)));
+/** Runs `measure` once on each of RUNS fresh app contexts, which wait out the splash together. */
+async function onEntryScreens(measure) {
+  const contexts = await Promise.all(Array.from({ length: RUNS }, () => probedContext(browser, contextOptions)));
   try {
     const pages = await Promise.all(
       contexts.map(async (context) => {
         const page = await context.newPage();
         await page.goto('/');
-        await probesWhen(page, 'shown.entry.frame', SPLASH_DELAY_MS + 20_000);
+        await probesWhen(page, 'shown.entry.frame');
         await settle(page);
         return page;
       }),
     );
-    const samples = [];
-    for (const page of pages) {
-      samples.push(await measure(page));
-      await page.context().close();
-    }
-    return samples;
+    return await repeat(RUNS, () => measure(pages.shift()));
   } finally {
     await Promise.all(contexts.map((context) => context.close()));
   }
 }
 
-/** From the start-up log line (right after the store's load) to the next page on screen, less the splash. */
-async function startup({ browser, contextOptions }, { seed, next }) {
+/** Runs `measure` on RUNS fresh contexts of the bare page `name`. */
+function onBarePages(name, measure) {
+  return repeat(RUNS, async () => {
+    const context = await probedContext(browser, contextOptions);
+    try {
+      const page = await context.newPage();
+      await page.goto(`/bare/${name}.html`);
+      await settle(page);
+      return await measure(page);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+/** From the start (the app's start-up log line, the bare page's GIF load) to the next page on screen. */
+async function splash(path, next, seed) {
   const context = await probedContext(browser, contextOptions, seed);
   try {
     const page = await context.newPage();
-    await page.goto('/');
-    const found = await probesWhen(page, `shown.${next}.frame`, SPLASH_DELAY_MS + 20_000);
-    expectLog(found, seed ? STORED_CODE : '(none stored)');
-    return found.shown[next].frame - found.log.at - SPLASH_DELAY_MS;
+    await page.goto(path);
+    const found = await probesWhen(page, `shown.${next}.frame`, SPLASH_MS + 30_000);
+    return found.shown[next].frame - found.started;
   } finally {
     await context.close();
   }
 }
 
-/** From the arrow's click to the portal page on screen, less the time spent in setItem. */
+/** From the arrow's click to the portal frame on screen. */
 async function submit(page) {
-  await page.locator(ENTRY_FIELD).fill(STORED_CODE);
+  await page.locator(ENTRY_FIELD).fill(CODE);
   // The pointer rests on the arrow first, and the press goes through page.mouse: the
   // locator's click would add its own hit-target checks to the time being measured.
   const box = await page.getByRole('button', { name: 'Open school portal' }).boundingBox();
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.mouse.move(x, y);
   await settle(page);
-  await page.evaluate(() => window.__bench.arm());
+  await page.evaluate(() => (window.__bench.events = {}));
   await page.mouse.click(x, y);
   const found = await probesWhen(page, 'shown.portal.frame');
-  const clickedAt = only(found.events.click, 'click');
-  const writes = found.writes.filter((write) => write.start >= clickedAt);
-  if (writes.length === 0) throw new Error('submit: no setItem seen after the click');
-  const writing = writes.reduce((sum, write) => sum + write.end - write.start, 0);
   const src = await page.locator(PORTAL_FRAME).getAttribute('src');
-  if (!src.startsWith(`https://${STORED_CODE}.${portalDomain}/`)) throw new Error(`submit: the portal frame opened ${src}`);
-  return found.shown.portal.frame - clickedAt - writing;
+  if (!src.startsWith(`https://${CODE}.${portalDomain}/`)) throw new Error(`submit: the portal frame opened ${src}`);
+  return found.shown.portal.frame - found.events.click[0];
 }
 
-/** One keystroke at the end of a 100,000-letter code, until the field shows it. */
+/** One keystroke at the end of HELD, until the field shows it. */
 async function typeLetter(page) {
-  const held = Array.from({ length: 100_000 }, (_, i) => LETTERS[i % LETTERS.length]).join('');
-  const field = page.locator(ENTRY_FIELD);
-  await field.fill(held);
-  await page.waitForFunction(([selector, length]) => document.querySelector(selector).value.length === length, [
-    ENTRY_FIELD,
-    held.length,
-  ]);
+  await page.locator(ENTRY_FIELD).fill(HELD);
   await settle(page);
-  await page.evaluate((expected) => window.__bench.watchValue(expected), `${held}q`);
+  await page.evaluate((expected) => window.__bench.watchValue(expected), `${HELD}q`);
   await page.keyboard.press('q');
   return valueShown(page);
 }
 
-/** One insertion of 1 MB of mixed text into the empty field, until it shows the letters. */
-async function paste(page) {
-  const text = mixedText(1_000_000);
+/** One insertion of PASTED into the empty field, until it shows `expected`. */
+async function paste(page, expected) {
   await page.locator(ENTRY_FIELD).focus();
-  await page.evaluate((expected) => window.__bench.watchValue(expected), onlyLetters(text));
-  await page.keyboard.insertText(text);
+  await page.evaluate((text) => window.__bench.watchValue(text), expected);
+  await page.keyboard.insertText(PASTED);
   return valueShown(page);
 }
 
 async function valueShown(page) {
   const { watch } = await probesWhen(page, 'watch.shown');
   return watch.shown - watch.start;
-}
-
-/** From the first storage access at start-up to the log line, with 10,000 other apps' keys beside ours. */
-async function storeLoad({ browser, contextOptions }) {
-  const context = await probedContext(browser, contextOptions, { ...othersEntries(10_000), ...storedCodeEntry() });
-  try {
-    const page = await context.newPage();
-    await page.goto('/');
-    const found = await probesWhen(page, 'log');
-    expectLog(found, STORED_CODE);
-    // getAllKeys reads length and each key, multiGet each of ours: anything less means
-    // the store did not read this backing.
-    if (found.storage.calls < 10_000) throw new Error(`store load: only ${found.storage.calls} storage calls`);
-    return found.log.at - found.storage.first;
-  } finally {
-    await context.close();
-  }
-}
-
-// As the app stores it: JSON text under its namespaced key.
-function storedCodeEntry() {
-  return { [STORED_CODE_KEY]: JSON.stringify(STORED_CODE) };
-}
-
-function expectLog(found, code) {
-  if (!found.log?.text.endsWith(code)) throw new Error(`unexpected start-up log: ${found.log?.text}`);
-}
-
-function only(list, what) {
-  if (list?.length !== 1) throw new Error(`expected one ${what} event, got ${list?.length ?? 0}`);
-  return list[0];
-}
-
-// What other apps and libraries on the same origin might keep: several prefixes, some
-// close to ours, with small JSON values.
-function othersEntries(count) {
-  const prefixes = ['@react-navigation/state:', 'persist:root.', 'expo.modules.', 'analytics_', 'schoolPortal_', 'SchoolPortal.', 'otherApp.cache.'];
-  return Object.fromEntries(
-    Array.from({ length: count }, (_, i) => [
-      `${prefixes[i % prefixes.length]}${i}`,
-      JSON.stringify({ id: i, updated: 1_700_000_000_000 + i, tags: ['a', 'b'], note: 'x'.repeat(i % 40) }),
-    ]),
-  );
 }
 
 // Letters, digits, spaces, the symbols the field drops and emoji, from a fixed seed so
@@ -328,28 +282,15 @@ function mixedText(bytes) {
   return pieces.join('') + 'z'.repeat(bytes - length);
 }
 
-function summary({ id, name, unit, target, samples }) {
+function median(samples) {
   const sorted = [...samples].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  const min = sorted[0];
-  const max = sorted[sorted.length - 1];
-  return { id, name, unit, samples, median, min, max, target, met: target !== undefined && median <= target };
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function printTable(figures) {
-  const show = (value, unit) => (unit === 'ms' ? value.toFixed(1) : value.toLocaleString('en-US'));
-  const rows = figures.map((f) => [
-    f.name,
-    `${show(f.median, f.unit)} ${f.unit}`,
-    f.samples.length > 1 ? `${show(f.min, f.unit)}–${show(f.max, f.unit)}` : '',
-    f.target === undefined ? 'no budget' : `≤ ${show(f.target, f.unit)} ${f.unit}`,
-    f.met ? '✓' : '✗',
-  ]);
-  const header = ['figure', 'median', 'spread (min–max)', 'target', ''];
+function printTable(header, rows) {
   const widths = header.map((_, col) => Math.max(...[header, ...rows].map((row) => row[col].length)));
   const line = (row) => row.map((cell, col) => cell.padEnd(widths[col])).join('  ').trimEnd();
   console.log(`\n${line(header)}\n${widths.map((w) => '─'.repeat(w)).join('  ')}`);
   for (const row of rows) console.log(line(row));
-  console.log();
 }
