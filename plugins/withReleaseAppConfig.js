@@ -6,8 +6,10 @@ const { withAppBuildGradle } = require('expo/config-plugins');
 const releaseAppConfig = `
 // Release builds evaluate the embedded app config as production.
 if (gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }) {
-    rootProject.subprojects {
-        tasks.withType(Exec).matching { it.name == 'createExpoConfig' }.configureEach { environment('NODE_ENV', 'production') }
+    rootProject.subprojects { sub ->
+        sub.tasks.withType(Exec).matching { it.name == 'createExpoConfig' }.configureEach { task ->
+            task.environment('NODE_ENV', 'production')
+        }
     }
 }
 `;

@@ -188,7 +188,7 @@ function checks(dir) {
       file: gradle,
       check: (text) =>
         /taskNames\.any \{ it\.toLowerCase\(\)\.contains\('release'\) \}/.test(text) &&
-        /it\.name == 'createExpoConfig' \}\.configureEach \{ environment\('NODE_ENV', 'production'\) \}/.test(text),
+        /it\.name == 'createExpoConfig' \}\.configureEach \{ task ->\s+task\.environment\('NODE_ENV', 'production'\)/.test(text),
     },
     {
       name: 'Android native splash background is white',
