@@ -57,8 +57,10 @@ const FIGURES = [
   },
   {
     name: 'a 1 MB paste of mixed text',
-    app: () => onEntryScreens((page) => paste(page, onlyLetters(PASTED))),
-    floor: () => onBarePages('input', (page) => paste(page, PASTED)),
+    app: () => onEntryScreens((page) => paste(page, PASTED, onlyLetters(PASTED))),
+    // The bare input gets the letters the app's field ends up holding: emoji alone would
+    // make the browser's own floor many times slower.
+    floor: () => onBarePages('input', (page) => paste(page, onlyLetters(PASTED), onlyLetters(PASTED))),
     ratio: 1.15,
   },
   {
@@ -238,11 +240,11 @@ async function typeLetter(page) {
   return valueShown(page);
 }
 
-/** One insertion of PASTED into the empty field, until it shows `expected`. */
-async function paste(page, expected) {
+/** One insertion of `text` into the empty field, until it shows `expected`. */
+async function paste(page, text, expected) {
   await page.locator(ENTRY_FIELD).focus();
-  await page.evaluate((text) => window.__bench.watchValue(text), expected);
-  await page.keyboard.insertText(PASTED);
+  await page.evaluate((shown) => window.__bench.watchValue(shown), expected);
+  await page.keyboard.insertText(text);
   return valueShown(page);
 }
 
