@@ -42,10 +42,8 @@ exportApp({ root, platforms: ['android', 'ios', 'web'], dir: exportDir, portalDo
 exportApp({ root, platforms: ['android'], dir: mapExportDir, portalDomain, extraArgs: ['--source-maps'] });
 writeBarePages();
 const server = await serveExport(exportDir);
-const browser = await launchChromium();
-const chromium = browser.version();
 const contextOptions = { baseURL: server.url, ignoreHTTPSErrors: true, viewport: PHONE };
-console.log(`bench: Chromium ${chromium}, app ${server.url}, portal https://*.${portalDomain}`);
+let browser;
 
 // `app` and `floor` each give their samples in ms; a target is a ratio or a margin in ms.
 const FIGURES = [
@@ -84,7 +82,11 @@ const FIGURES = [
 ];
 
 const figures = [];
+let chromium;
 try {
+  browser = await launchChromium();
+  chromium = browser.version();
+  console.log(`bench: Chromium ${chromium}, app ${server.url}, portal https://*.${portalDomain}`);
   for (const { name, app, floor, ratio, margin } of FIGURES) {
     const [appMs, floorMs] = [median(await app()), median(await floor())];
     const met = ratio ? appMs <= floorMs * ratio : appMs <= floorMs + margin;
@@ -92,14 +94,15 @@ try {
     console.log(`bench: ${name}: ${appMs.toFixed(1)} ms, floor ${floorMs.toFixed(1)} ms`);
   }
 } finally {
-  await browser.close();
+  await browser?.close();
   server.close();
   await portal.close();
 }
 
+const shipped = shippedFiles(exportDir);
 const sizes = Object.entries(BLANK_APP).map(([name, blank]) => ({
   name,
-  bytes: shippedFiles(exportDir).find((file) => file.name === name).bytes,
+  bytes: shipped.find((file) => file.name === name).bytes,
   blank,
 }));
 const webBundle = onlyFile(join(exportDir, '_expo/static/js/web'), '.js');

@@ -2,7 +2,7 @@
 import { createServer } from 'node:net';
 
 /** The only address the test servers listen on. */
-export const LOOPBACK = '127.0.0.1';
+const LOOPBACK = '127.0.0.1';
 
 /**
  * Starts `server` listening on the loopback address and resolves with its port;
