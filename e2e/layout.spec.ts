@@ -152,7 +152,10 @@ for (const viewport of [PHONE, TABLET]) {
       await openEntryScreen(page);
       const badgeSize = pngSize('tovu.png');
       const badge = entryScreen(page).badge;
-      await expect.poll(() => badge.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(badgeSize.width);
+      // The browser may pick the 2x or 3x file; it is still drawn at the 1x size.
+      await expect
+        .poll(() => badge.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight))
+        .toBeCloseTo(badgeSize.width / badgeSize.height);
 
       const box = await boxOf(badge);
       expectPixels(box.width, badgeSize.width, 'badge width');
