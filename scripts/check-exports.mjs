@@ -50,6 +50,14 @@ const onlyDomain = (domain) => (js) => {
 
 const isHermesBytecode = (bytes) => bytes.length >= 8 && bytes.readBigUInt64LE(0) === hermesMagic;
 
+// Metro's cache can keep an asset's old hash when scale variants are added beside it.
+const namesOnlyExportedAssets = ({ dir }) => (js) => {
+  const named = [...js.toString().matchAll(/"(\/assets\/[^"]+)"/g)].map(([, uri]) => uri);
+  const missing = named.filter((uri) => !existsSync(join(dir, uri)));
+  if (named.length === 0 || missing.length > 0) throw new Error(`names ${missing.join(', ') || 'no assets'}, not in the export`);
+  return true;
+};
+
 const loadsWebBundle = ({ dir }) => (html) =>
   [...html.toString().matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].some(([, src]) =>
     existsSync(join(dir, src)),
@@ -68,6 +76,7 @@ try {
       { name: 'android bundle is Hermes bytecode', file: bundle(first, 'android'), check: isHermesBytecode },
       { name: 'ios bundle is Hermes bytecode', file: bundle(first, 'ios'), check: isHermesBytecode },
       { name: `web bundle inlines ${first.domain}`, file: bundle(first, 'web'), check: onlyDomain(first.domain) },
+      { name: 'web bundle names only assets in the export', file: bundle(first, 'web'), check: namesOnlyExportedAssets(first) },
       { name: 'index.html loads the web bundle', file: join(first.dir, 'index.html'), check: loadsWebBundle(first) },
       {
         name: `app config embedded by native builds carries ${first.domain}`,
