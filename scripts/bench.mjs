@@ -21,7 +21,7 @@ const root = resolve(import.meta.dirname, '..');
 const exportDir = join(root, 'dist/bench');
 const mapExportDir = join(root, 'dist/bench-source-map');
 const resultsFile = join(root, 'bench/results.json');
-// Measured on a blank SDK 57 TypeScript app, exported the same way.
+// A blank SDK 57 TypeScript app, measured on this kind of machine.
 const BLANK_APP = { 'android bundle': 1_431_030, 'ios bundle': 1_426_039, 'web bundle': 331_919 };
 const BLANK_WEB_GZIPPED = 98_308;
 
