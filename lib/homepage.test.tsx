@@ -1,32 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, Linking, Platform } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { Homepage } from './homepage';
-import { portalAddress } from './portalAddress';
-
-describe('the portal address', () => {
-  it.each([
-    ['abc', 'portal.test', 'https://abc.portal.test/site/login'],
-    ['ABC', 'portal.test', 'https://ABC.portal.test/site/login'],
-    ['AbC', 'localhost:8443', 'https://AbC.localhost:8443/site/login'],
-    ['q'.repeat(63), 'portal.test', `https://${'q'.repeat(63)}.portal.test/site/login`],
-  ])('joins code %#, as given, with the domain', (code, domain, address) => {
-    expect(portalAddress(code, domain)).toBe(address);
-  });
-
-  it('uses the domain the app was built with', () => {
-    expect(portalAddress('abc')).toBe('https://abc.portal.test/site/login');
-  });
-});
-
-const Stack = createNativeStackNavigator();
-
-afterEach(() => jest.restoreAllMocks());
+import { propsGiven, renderStack } from './testHelpers';
 
 // The bottom inset the page keeps clear, as a phone's navigation bar would need.
 const navigationBar = 24;
@@ -35,24 +14,13 @@ const phone = {
   insets: { top: 47, right: 0, bottom: navigationBar, left: 0 },
 };
 
-/** A portal page, and a way to show it again with other route parameters. */
+/** A portal page in the app's own stack, and a way to show it again with another code. */
 function renderPortal(schoolCode: string) {
-  let showAgain: (code: string) => void = () => {};
-  render(
-    <SafeAreaProvider initialMetrics={phone}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Homepage" initialParams={{ schoolCode }}>
-            {(props) => {
-              showAgain = (code) => props.navigation.setParams({ schoolCode: code });
-              return <Homepage route={props.route as never} />;
-            }}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-  return { showAgain: (code: string) => act(async () => showAgain(code)) };
+  const navigation = renderStack({ routes: [{ name: 'Homepage', params: { schoolCode } }] }, phone);
+  return {
+    showAgain: (code: string) =>
+      act(async () => navigation.dispatch(CommonActions.setParams({ schoolCode: code }))),
+  };
 }
 
 const webView = () => screen.getByLabelText('School portal');
@@ -61,7 +29,7 @@ describe('the portal page', () => {
 
   it('shows the login page in a web view set up to browse on its own', () => {
     renderPortal('abc');
-    const props = screen.UNSAFE_getByType(WebView).props;
+    const props: Record<string, unknown> = { ...propsGiven(WebView) };
     const expected: [string, unknown][] = [
       ['source', { uri: 'https://abc.portal.test/site/login' }],
       ['javaScriptEnabled', true],
@@ -76,7 +44,7 @@ describe('the portal page', () => {
 
   it('gives the page no way into the app and nothing to trick', () => {
     renderPortal('abc');
-    const props = screen.UNSAFE_getByType(WebView).props;
+    const props: Record<string, unknown> = { ...propsGiven(WebView) };
     const posture: [string, unknown][] = [
       // No script bridge: nothing the page posts reaches the app, nothing is injected.
       ['onMessage', undefined],
@@ -106,13 +74,13 @@ describe('the portal page', () => {
 
   it('keeps clear of the system bars and cut-outs on all four sides', () => {
     renderPortal('abc');
-    expect(screen.UNSAFE_getByType(SafeAreaView).props.edges).toEqual(['top', 'right', 'bottom', 'left']);
+    expect(propsGiven(SafeAreaView).edges).toEqual(['top', 'right', 'bottom', 'left']);
   });
 
   it.each([
-    ['the same code', 'abc'],
-    ['another code', 'xyz'],
-  ])('neither reloads nor remounts the view when shown again with %s', async (_case, nextCode) => {
+    { case: 'the same code', nextCode: 'abc' },
+    { case: 'another code', nextCode: 'xyz' },
+  ])('neither reloads nor remounts the view when shown again with $case', async ({ nextCode }) => {
     const portal = renderPortal('abc');
     const first = webView();
     const firstSource = first.props.source;

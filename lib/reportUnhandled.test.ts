@@ -38,7 +38,6 @@ describe('work nobody waits for', () => {
       globalThis.reportError = reportError;
     });
     afterEach(() => {
-      jest.restoreAllMocks();
       Reflect.deleteProperty(globalThis, 'reportError');
     });
 

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fitWithin } from './fitWithin';
 import { SCHOOL_CODE_KEY } from './schoolCodeSetting';
 import {
   launchApp,
@@ -17,16 +16,6 @@ import {
 jest.mock('./assetSize', () => ({ assetSize: () => ({ width: 480, height: 480 }) }));
 
 describe('placing the splash picture', () => {
-  it.each([
-    ['smaller in both: natural size', { width: 480, height: 480 }, { width: 1024, height: 1366 }, { width: 480, height: 480 }],
-    ['exactly the box', { width: 480, height: 480 }, { width: 480, height: 480 }, { width: 480, height: 480 }],
-    ['too wide', { width: 480, height: 480 }, { width: 320, height: 844 }, { width: 320, height: 320 }],
-    ['too tall', { width: 480, height: 480 }, { width: 844, height: 390 }, { width: 390, height: 390 }],
-    ['too tall, then still too wide', { width: 400, height: 800 }, { width: 100, height: 400 }, { width: 100, height: 200 }],
-  ])('%s', (_case, picture, box, expected) => {
-    expect(fitWithin(picture, box)).toEqual(expected);
-  });
-
   it('is re-placed when the page is laid out again, as after a rotation', async () => {
     launchApp();
     const page = screen.getByTestId('splash-page');

@@ -1,8 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { StrictMode } from 'react';
+import {
+  createNavigationContainerRef,
+  createStaticNavigation,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { type ComponentType, StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp } from './main';
+import { RootStack, type RootStackParamList } from './navigation';
 import { forgetSettingStoreForTests, getSettingStore } from './schoolCodeSetting';
 
 /** Launches the whole app on fake timers, as a new process over the same backing. */
@@ -46,9 +54,43 @@ export function pending<T>() {
   return { promise, resolve, reject };
 }
 
+const Navigation = createStaticNavigation(RootStack);
+
+/**
+ * The app's own stack started at the given pages, as React Navigation's testing guide
+ * does it. The ref reaches the navigation state, e.g. to show a page again.
+ */
+export function renderStack(
+  initialState: PartialState<NavigationState<RootStackParamList>>,
+  metrics?: Metrics,
+) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Navigation ref={navigation} initialState={initialState} />
+    </SafeAreaProvider>,
+  );
+  return navigation;
+}
+
+// The native stack's pages and header are native components with no role or text to find
+// them by; these are the only reaches into its internals.
+
+/** The native stack's pages, bottom to top. */
+export const stackPages = () => screen.UNSAFE_getAllByType('RNSScreen' as never);
+/** Each page's content wrapper, which paints its background. */
+export const pageContents = () => screen.UNSAFE_getAllByType('RNSScreenContentWrapper' as never);
+/** The stack's header configuration, which says whether a title bar shows. */
+export const stackHeader = () => screen.UNSAFE_getByType('RNSScreenStackHeaderConfig' as never);
+
+/** The props a component of a library was given, where its rendered output hides them. */
+export function propsGiven<P>(component: ComponentType<P>): P {
+  return screen.UNSAFE_getByType(component).props;
+}
+
 /** The platform's back action: the native stack dismisses its top page. */
 export async function pressBack() {
-  const pages = screen.UNSAFE_getAllByType('RNSScreen' as never);
+  const pages = stackPages();
   await act(async () => {
     fireEvent(pages[pages.length - 1], 'dismissed', { nativeEvent: { dismissCount: 1 } });
   });
