@@ -10,12 +10,12 @@ describe('the school-code setting', () => {
   });
 
   it.each([
-    ['lower case', 'abc'],
-    ['capitals', 'ABC'],
-    ['mixed case', 'AbC'],
-    ['the empty text', ''],
-    ['a long code', 'x'.repeat(10_000)],
-  ])('gives back %s exactly after a restart', async (_kind, code) => {
+    { case: 'lower case', code: 'abc' },
+    { case: 'capitals', code: 'ABC' },
+    { case: 'mixed case', code: 'AbC' },
+    { case: 'the empty text', code: '' },
+    { case: 'a long code', code: 'x'.repeat(10_000) },
+  ])('gives back $case exactly after a restart', async ({ code }) => {
     await (await getSettingStore()).setString(SCHOOL_CODE_KEY, code);
     expect((await restartStore()).getString(SCHOOL_CODE_KEY)).toBe(code);
   });
@@ -68,11 +68,11 @@ describe('obtaining the store', () => {
   });
 
   it.each([
-    ['a number', '5'],
-    ['a list', '["abc"]'],
-    ['null', 'null'],
-    ['unreadable bytes', 'abc'],
-  ])('fails the read with a type error when the stored value is %s', async (_kind, raw) => {
+    { case: 'a number', raw: '5' },
+    { case: 'a list', raw: '["abc"]' },
+    { case: 'null', raw: 'null' },
+    { case: 'unreadable bytes', raw: 'abc' },
+  ])('fails the read with a type error when the stored value is $case', async ({ raw }) => {
     await storeSchoolCodeInBacking(raw);
     const store = await getSettingStore();
     expect(() => store.getString(SCHOOL_CODE_KEY)).toThrow(TypeError);
