@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import {
   openEntryScreen,
   openPortalButton,
@@ -11,6 +13,7 @@ import {
   submitSchoolCode,
 } from './app';
 import { expect, test } from './fixtures';
+import { compose, paste } from './keyboard';
 import { boxOf } from './measure';
 import { PHONE } from './viewports.mjs';
 import {
@@ -70,6 +73,35 @@ test('a submitted code opens its login page in a frame inside the app', async ({
   const { width, height } = PHONE;
   expect(await boxOf(portalFrame(page))).toEqual({ left: 0, top: 0, right: width, bottom: height, width, height });
   await saveScreenshot(page, 'portal');
+});
+
+test.describe('a code entered other than key by key opens its letters', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+  const cases = [
+    { case: 'pasted with other characters', enter: (page: Page) => paste(page, 'ab-c 1d') },
+    { case: 'composed by a keyboard', enter: (page: Page) => compose(page, ['a', 'ab', 'ab-', 'ab-c'], 'ab-c 1d') },
+  ];
+  for (const { case: name, enter } of cases) {
+    test(name, async ({ page, portal }) => {
+      await openEntryScreen(page);
+      await schoolCodeField(page).click();
+      await enter(page);
+      await expect(schoolCodeField(page)).toHaveValue('abcd');
+      await openPortalButton(page).click();
+      await expect(portalFrame(page)).toHaveAttribute('src', `https://abcd.localhost:${portal.port}${LOGIN_PATH}`);
+      expect(await storedEntries(page)).toEqual({ 'schoolPortal.scode': expect.stringContaining('abcd') });
+    });
+  }
+});
+
+test('the portal frame is not sandboxed: the portal keeps its own origin', async ({ page, portal }) => {
+  await openEntryScreen(page);
+  await submitSchoolCode(page, 'abc');
+  await expect(portalFrame(page)).not.toHaveAttribute('sandbox');
+  const frame = portalFrame(page).contentFrame();
+  await expect(frame.getByRole('heading')).toBeVisible();
+  // A sandboxed frame's origin is null, so the portal could keep no session in it.
+  expect(await frame.locator('body').evaluate(() => origin)).toBe(`https://abc.localhost:${portal.port}`);
 });
 
 test('capitals stay in the address and the stored code; the browser lower-cases the host', async ({

@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { openEntryScreen, saveScreenshot, schoolCodeField, textAndCaret } from './app';
 import { expect, test } from './fixtures';
+import { compose, paste } from './keyboard';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -12,11 +13,6 @@ test.beforeEach(async ({ page }) => {
 
 async function expectField(field: Locator, text: string, caret: number) {
   await expect.poll(() => textAndCaret(field)).toEqual({ text, caret });
-}
-
-async function paste(page: Page, text: string) {
-  await page.evaluate((clip) => navigator.clipboard.writeText(clip), text);
-  await page.keyboard.press('Control+V');
 }
 
 test('typed letters arrive in their case; nothing else is let in', async ({ page }) => {
@@ -46,6 +42,7 @@ test.describe('pasting through the clipboard', () => {
     { into: '', caretAt: 0, clip: 'Zürich Süd', text: 'ZrichSd', caret: 7 },
     { into: 'xy', caretAt: 1, clip: 'A-b', text: 'xAby', caret: 3 },
     { into: 'xy', caretAt: 1, clip: '4 2', text: 'xy', caret: 1 },
+    { into: 'ab', caretAt: 2, clip: '-b', text: 'abb', caret: 3 },
   ];
   for (const { into, caretAt, clip, text, caret } of cases) {
     test(`${JSON.stringify(clip)} into ${JSON.stringify(into)} at ${caretAt} gives ${JSON.stringify(text)}`, async ({
@@ -56,6 +53,39 @@ test.describe('pasting through the clipboard', () => {
       for (let moves = into.length - caretAt; moves > 0; moves--) await page.keyboard.press('ArrowLeft');
       await paste(page, clip);
       await expectField(field, text, caret);
+    });
+  }
+});
+
+test('the browser is told not to correct, capitalise or spell-check the field', async ({ page }) => {
+  const field = schoolCodeField(page);
+  for (const [name, value] of [
+    ['autocorrect', 'off'],
+    ['autocapitalize', 'none'],
+    ['spellcheck', 'false'],
+    ['autocomplete', 'off'],
+  ]) {
+    await expect(field).toHaveAttribute(name, value);
+  }
+});
+
+test.describe('keyboard composition (an IME, or a phone keyboard composing a word)', () => {
+  const cases = [
+    { case: 'letters', into: 'Q', caretAt: 1, steps: ['a', 'ab', 'abc'], commit: 'abc', text: 'Qabc', caret: 4 },
+    { case: 'a digit among them', into: 'Q', caretAt: 1, steps: ['a', 'a1', 'a1b'], commit: 'a1b', text: 'Qab', caret: 3 },
+    { case: 'a removed symbol', into: 'Q', caretAt: 1, steps: ['x', 'x-', 'x-y'], commit: 'x-y', text: 'Qxy', caret: 3 },
+    { case: 'a word mid-text', into: 'QZ', caretAt: 1, steps: ['a', 'a b'], commit: 'a b', text: 'QabZ', caret: 3 },
+    { case: 'a CJK character', into: 'Q', caretAt: 1, steps: ['n', 'ni'], commit: '你', text: 'Q', caret: 1 },
+  ];
+  for (const { case: name, into, caretAt, steps, commit, text, caret } of cases) {
+    test(`${name}: the committed letters arrive once, filtered`, async ({ page }) => {
+      const field = schoolCodeField(page);
+      await page.keyboard.type(into);
+      for (let moves = into.length - caretAt; moves > 0; moves--) await page.keyboard.press('ArrowLeft');
+      await compose(page, steps, commit);
+      await expectField(field, text, caret);
+      await page.keyboard.type('k');
+      await expectField(field, text.slice(0, caret) + 'k' + text.slice(caret), caret + 1);
     });
   }
 });
