@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { colors } from './config/colors';
 import { linkSchemes } from './config/linkSchemes';
 import { resolvePortalDomain } from './config/portalDomain';
 
@@ -12,8 +13,6 @@ function warnOnce(message: string) {
   console.warn(message);
 }
 
-const brandBlue = '#2A75B6';
-
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'School Portal',
@@ -22,7 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colors.white,
   ios: {
     bundleIdentifier: 'app.schoolportal.mobile',
     supportsTablet: true,
@@ -39,7 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'app.schoolportal.mobile',
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
-      backgroundColor: brandBlue,
+      backgroundColor: colors.brandBlue,
     },
     // Nothing beyond what the template and libraries declare. Declaring CAMERA would hide
     // the system camera from the web view's file chooser until the permission is granted.
@@ -63,7 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
-    ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+    ['expo-splash-screen', { backgroundColor: colors.white }],
     ['expo-localization', { supportedLocales: { ios: ['en'], android: ['en-US'] } }],
     'expo-image',
     ['./plugins/withLinkQueries', { schemes: linkSchemes }],

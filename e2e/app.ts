@@ -2,10 +2,11 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { splashDelayMs } from '../config/splashDelay';
 import { expect } from './fixtures';
 
 /** How long the splash stays before the next screen is pushed. */
-export const SPLASH_MS = 6000;
+export const SPLASH_MS = splashDelayMs;
 
 const CLOCK_START = new Date('2030-01-07T08:00:00Z').getTime();
 

@@ -2,6 +2,7 @@ import type { StaticScreenProps } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors } from '../config/colors';
 import { portalAddress } from './portalAddress';
 import { PortalView } from './PortalView';
 import { useKeyboardLift } from './useKeyboardLift';
@@ -22,6 +23,6 @@ export function Homepage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   portal: { flex: 1 },
 });

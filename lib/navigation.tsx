@@ -1,6 +1,7 @@
 import { DefaultTheme, type StaticParamList } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { colors } from '../config/colors';
 import { Homepage } from './homepage';
 import { Scode } from './schoolcode';
 import { SplashScreen } from './splash_screen';
@@ -22,7 +23,7 @@ export type RootStackParamList = StaticParamList<typeof RootStack>;
 // The light look whatever the system's setting, on plain white pages.
 export const lightTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
 };
 
 declare global {

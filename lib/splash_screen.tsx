@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { colors } from '../config/colors';
+import { splashDelayMs } from '../config/splashDelay';
 import { assetSize } from './assetSize';
 import { fitWithin, type Size } from './fitWithin';
 import { startDetached } from './reportUnhandled';
@@ -11,7 +13,6 @@ import { useStackPush } from './useStackPush';
 const splashPicture = require('./Assets/qysplash.gif');
 const splashPictureSize = assetSize(splashPicture);
 
-const SPLASH_DELAY_MS = 6000;
 
 type StoredCode = { kind: 'code'; schoolCode: string } | { kind: 'none' } | { kind: 'unusable' };
 
@@ -56,7 +57,7 @@ export function SplashScreen() {
         stored.kind === 'code'
           ? () => push('Homepage', { schoolCode: stored.schoolCode })
           : () => push('Scode');
-      setTimeout(() => startDetached(async () => openNext()), SPLASH_DELAY_MS);
+      setTimeout(() => startDetached(async () => openNext()), splashDelayMs);
     });
   }, [push]);
 
@@ -82,5 +83,5 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
 });

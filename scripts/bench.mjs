@@ -8,6 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import splashDelay from '../config/splashDelay.js';
 import { launchChromium } from '../e2e/harness/chromium.mjs';
 import { serveExport } from '../e2e/harness/serveExport.mjs';
 import { startTestPortal } from '../e2e/harness/testPortal.mjs';
@@ -25,7 +26,6 @@ const resultsFile = join(root, 'bench/results.json');
 const BLANK_APP = { 'android bundle': 1_431_030, 'ios bundle': 1_426_039, 'web bundle': 331_919 };
 const BLANK_WEB_GZIPPED = 98_308;
 
-const SPLASH_MS = 6000;
 // Splash runs wait out the real splash, so they stay few; the rest are cheap.
 const SPLASH_RUNS = 5;
 const RUNS = 7;
@@ -147,7 +147,7 @@ function writeBarePages() {
   const afterSplash = (show) => `<img src="/${gif}"><script>
     document.querySelector('img').onload = () => {
       __bench.started = performance.now();
-      setTimeout(() => { ${show} }, ${SPLASH_MS});
+      setTimeout(() => { ${show} }, ${splashDelay.splashDelayMs});
     };</script>`;
   const pages = {
     input: field,
@@ -210,7 +210,7 @@ async function splash(path, next, seed) {
   try {
     const page = await context.newPage();
     await page.goto(path);
-    const found = await probesWhen(page, `shown.${next}.frame`, SPLASH_MS + 30_000);
+    const found = await probesWhen(page, `shown.${next}.frame`, splashDelay.splashDelayMs + 30_000);
     return found.shown[next].frame - found.started;
   } finally {
     await context.close();
