@@ -11,7 +11,7 @@ module.exports = defineConfig([
   },
   {
     files: ['lib/**/*.{ts,tsx}'],
-    ignores: ['lib/PortalView.tsx', 'lib/schoolCodeSetting.ts', 'lib/**/*.test.{ts,tsx}', 'lib/testHelpers.tsx'],
+    ignores: ['lib/portal/PortalView.tsx', 'lib/setting/schoolCodeSetting.ts', 'lib/**/*.test.{ts,tsx}', 'lib/shared/testHelpers.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

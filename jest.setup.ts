@@ -1,6 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-import { forgetSettingStoreForTests } from './lib/schoolCodeSetting';
+import { forgetSettingStoreForTests } from './lib/setting/schoolCodeSetting';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-safe-area-context', () =>

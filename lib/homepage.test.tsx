@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { propsGiven, renderStack } from './testHelpers';
+import { propsGiven, renderStack } from './shared/testHelpers';
 
 // The bottom inset the page keeps clear, as a phone's navigation bar would need.
 const navigationBar = 24;

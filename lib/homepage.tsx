@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../config/colors';
-import { portalAddress } from './portalAddress';
-import { PortalView } from './PortalView';
-import { useKeyboardLift } from './useKeyboardLift';
+import { portalAddress } from './portal/portalAddress';
+import { PortalView } from './portal/PortalView';
+import { useKeyboardLift } from './portal/useKeyboardLift';
 
 type Props = StaticScreenProps<{ schoolCode: string }>;
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Appearance, StatusBar, StyleSheet } from 'react-native';
 
-import { launchApp, pageContents, passTime, propsGiven, stackHeader, stackPages } from './testHelpers';
+import { launchApp, pageContents, passTime, propsGiven, stackHeader, stackPages } from './shared/testHelpers';
 
 describe('the root', () => {
   beforeEach(() => {

@@ -2,8 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { forgetSettingStoreForTests, SCHOOL_CODE_KEY, SettingStore } from './schoolCodeSetting';
-import { holdNextWrite, launchApp, passTime, pressBack, reportedErrors, restartStore } from './testHelpers';
+import { forgetSettingStoreForTests, SCHOOL_CODE_KEY, SettingStore } from './setting/schoolCodeSetting';
+import {
+  hiddenFromScreenReaders,
+  holdNextWrite,
+  launchApp,
+  passTime,
+  pressBack,
+  reportedErrors,
+  restartStore,
+} from './shared/testHelpers';
 
 async function openEntryScreen() {
   launchApp();
@@ -30,28 +38,28 @@ describe('the school-code field', () => {
   });
 
   it.each([
-    ['a digit typed', 'abc', 'abc1', 'abc'],
-    ['a space typed', 'abc', 'abc ', 'abc'],
-    ['an accented letter typed', 'abc', 'abcé', 'abc'],
-    ['an emoji typed', 'abc', 'abc😀', 'abc'],
-    ['each removed symbol typed', 'ab', 'ab/\\_@$-', 'ab'],
-    ['a letter typed mid-text', 'abd', 'abcd', 'abcd'],
-    ['a digit typed mid-text', 'abcd', 'ab1cd', 'abcd'],
-    ['mixed case typed', '', 'AbC', 'AbC'],
-    ['a paste of mixed text', '', 'ab-c 1d', 'abcd'],
-    ['a paste without letters', 'ab', 'ab12 -_ é', 'ab'],
-    ['a paste replacing a selection', 'abcd', 'aXy9d', 'aXyd'],
-    ['a long paste', '', 'k1'.repeat(50_000), 'k'.repeat(50_000)],
-  ])('lets only ASCII letters through: %s', (_case, before, raw, after) => {
+    { case: 'a digit typed', before: 'abc', raw: 'abc1', after: 'abc' },
+    { case: 'a space typed', before: 'abc', raw: 'abc ', after: 'abc' },
+    { case: 'an accented letter typed', before: 'abc', raw: 'abcé', after: 'abc' },
+    { case: 'an emoji typed', before: 'abc', raw: 'abc😀', after: 'abc' },
+    { case: 'each removed symbol typed', before: 'ab', raw: 'ab/\\_@$-', after: 'ab' },
+    { case: 'a letter typed mid-text', before: 'abd', raw: 'abcd', after: 'abcd' },
+    { case: 'a digit typed mid-text', before: 'abcd', raw: 'ab1cd', after: 'abcd' },
+    { case: 'mixed case typed', before: '', raw: 'AbC', after: 'AbC' },
+    { case: 'a paste of mixed text', before: '', raw: 'ab-c 1d', after: 'abcd' },
+    { case: 'a paste without letters', before: 'ab', raw: 'ab12 -_ é', after: 'ab' },
+    { case: 'a paste replacing a selection', before: 'abcd', raw: 'aXy9d', after: 'aXyd' },
+    { case: 'a long paste', before: '', raw: 'k1'.repeat(50_000), after: 'k'.repeat(50_000) },
+  ])('lets only ASCII letters through: $case', ({ before, raw, after }) => {
     fireEvent.changeText(field(), before);
     fireEvent.changeText(field(), raw);
     expect(field()).toHaveDisplayValue(after);
   });
 
   it.each([
-    ['typed', async (user: ReturnType<typeof userEvent.setup>) => user.type(field(), 'Ab-c 1d')],
-    ['pasted', async (user: ReturnType<typeof userEvent.setup>) => user.paste(field(), 'Ab-c 1d')],
-  ])('keeps the letters of text %s through the keyboard', async (_how, enter) => {
+    { case: 'typed', enter: async (user: ReturnType<typeof userEvent.setup>) => user.type(field(), 'Ab-c 1d') },
+    { case: 'pasted', enter: async (user: ReturnType<typeof userEvent.setup>) => user.paste(field(), 'Ab-c 1d') },
+  ])('keeps the letters of text $case through the keyboard', async ({ enter }) => {
     await enter(userEvent.setup({ advanceTimers: jest.advanceTimersByTime }));
     expect(field()).toHaveDisplayValue('Abcd');
   });
@@ -91,8 +99,7 @@ describe('the school-code field', () => {
     expect(screen.getByLabelText('School code')).toBe(field());
     expect(screen.getByLabelText('School portal logo')).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toEqual([arrow()]);
-    const hidden = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' };
-    expect(screen.UNSAFE_queryAllByProps(hidden)).not.toHaveLength(0);
+    expect(hiddenFromScreenReaders()).not.toHaveLength(0);
   });
 });
 

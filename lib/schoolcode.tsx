@@ -1,18 +1,17 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { assetSize } from './assetSize';
-import { startDetached } from './reportUnhandled';
-import { getSettingStore, SCHOOL_CODE_KEY } from './schoolCodeSetting';
-import { useSchoolCodeField } from './schoolCodeField';
-import { useStackPush } from './useStackPush';
+import { colors } from '../config/colors';
+import { useSchoolCodeField } from './entry/schoolCodeField';
+import { getSettingStore, SCHOOL_CODE_KEY } from './setting/schoolCodeSetting';
+import { assetSize } from './shared/assetSize';
+import { startDetached } from './shared/reportUnhandled';
+import { useStackPush } from './shared/useStackPush';
 
 const logo = require('./Assets/QYLOGO.png');
 const badge = require('./Assets/tovu.png');
 const badgeSize = assetSize(badge);
 
-const brandBlue = '#2A75B6';
-const linkBlue = '#007AFF';
 
 // At the largest text sizes a 50-point headline would push the field off a small phone:
 // capped, its widest word still fits the column and the field stays on screen.
@@ -91,18 +90,18 @@ export function Scode() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   badge: { position: 'absolute', right: 46, bottom: 100 },
   column: { flex: 1, paddingHorizontal: 16 },
   topGap: { height: 80 },
   logo: { width: 200, height: 70 },
-  headline: { color: brandBlue, fontSize: 50, fontWeight: '500' },
+  headline: { color: colors.brandBlue, fontSize: 50, fontWeight: '500' },
   field: {
     height: 50,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: brandBlue,
+    borderColor: colors.brandBlue,
     borderRadius: 8,
   },
   input: { flex: 1, paddingHorizontal: 12, marginRight: 50 },
@@ -115,7 +114,7 @@ const styles = StyleSheet.create({
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: linkBlue,
+    backgroundColor: colors.linkBlue,
     borderTopRightRadius: 5,
     borderBottomRightRadius: 5,
   },
@@ -126,9 +125,9 @@ const styles = StyleSheet.create({
     marginLeft: -6,
     borderTopWidth: 3,
     borderRightWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     transform: [{ rotate: '45deg' }],
   },
-  footer: { color: '#000000', fontSize: 15, fontWeight: '300', textAlign: 'center' },
+  footer: { color: colors.black, fontSize: 15, fontWeight: '300', textAlign: 'center' },
   rest: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { SCHOOL_CODE_KEY } from './schoolCodeSetting';
+import { SCHOOL_CODE_KEY } from './setting/schoolCodeSetting';
 import {
   launchApp,
   passTime,
@@ -10,10 +10,10 @@ import {
   reportedErrors,
   restartStore,
   storeSchoolCodeInBacking,
-} from './testHelpers';
+} from './shared/testHelpers';
 
 // Jest's image stubs carry no size; give the splash picture its real one.
-jest.mock('./assetSize', () => ({ assetSize: () => ({ width: 480, height: 480 }) }));
+jest.mock('./shared/assetSize', () => ({ assetSize: () => ({ width: 480, height: 480 }) }));
 
 describe('placing the splash picture', () => {
   it('is re-placed when the page is laid out again, as after a rotation', async () => {

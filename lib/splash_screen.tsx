@@ -4,11 +4,11 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/colors';
 import { splashDelayMs } from '../config/splashDelay';
-import { assetSize } from './assetSize';
-import { fitWithin, type Size } from './fitWithin';
-import { startDetached } from './reportUnhandled';
-import { getSettingStore, SCHOOL_CODE_KEY, type SettingStore } from './schoolCodeSetting';
-import { useStackPush } from './useStackPush';
+import { assetSize } from './shared/assetSize';
+import { fitWithin, type Size } from './splash/fitWithin';
+import { startDetached } from './shared/reportUnhandled';
+import { getSettingStore, SCHOOL_CODE_KEY, type SettingStore } from './setting/schoolCodeSetting';
+import { useStackPush } from './shared/useStackPush';
 
 const splashPicture = require('./Assets/qysplash.gif');
 const splashPictureSize = assetSize(splashPicture);
@@ -44,9 +44,7 @@ export function SplashScreen() {
   const [box, setBox] = useState<Size>();
 
   useEffect(() => {
-    // Once per launch, also when development mode runs effects twice. React Native
-    // already embeds Android's web view in the app's own view hierarchy, so no
-    // embedding mode needs choosing first.
+    // Once per launch, also when development mode runs effects twice.
     if (routingStarted.current) return;
     routingStarted.current = true;
     startDetached(async function movetonextscreen() {

@@ -11,8 +11,10 @@ import { PNG } from 'pngjs';
 const { GIFEncoder, applyPalette } = createRequire(import.meta.url)('gifenc');
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-const BLUE = [42, 117, 182]; // #2A75B6
-const WHITE = [255, 255, 255];
+const { colors } = createRequire(import.meta.url)('../config/colors.js');
+const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+const BLUE = rgb(colors.brandBlue);
+const WHITE = rgb(colors.white);
 const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
 
 // ---- Signed-distance shapes: (x, y) => distance to the edge, negative inside ----

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-type Props = { address: string };
+import type { PortalViewProps } from './types';
 
 /** The web preview's stand-in for the phone's web view: a frame filling the page. */
-export function PortalView({ address }: Props) {
+export function PortalView({ address }: PortalViewProps) {
   // Fixed at first showing, as on the phones: a re-render never reloads the portal.
   const [src] = useState(address);
   return <iframe src={src} title="School portal" style={frameStyle} />;

@@ -1,5 +1,7 @@
-import { type RefCallback, useCallback } from 'react';
+import { useCallback } from 'react';
 import type { TextInput } from 'react-native';
+
+import type { UseFilterBeforeInput } from './types';
 
 /**
  * Filters what the browser is about to insert, before it lays the text out: a 1 MB paste
@@ -10,8 +12,8 @@ import type { TextInput } from 'react-native';
  * the keyboard until it commits: text written back in the middle of it makes the keyboard
  * insert the composed letters a second time. The committed text is filtered at once.
  */
-export function useFilterBeforeInput(filter: (text: string) => string): RefCallback<TextInput> {
-  return useCallback(
+export const useFilterBeforeInput: UseFilterBeforeInput = (filter) =>
+  useCallback(
     (field: TextInput | null) => {
       // On the web the field's ref is its <input> element.
       const input = field as unknown as HTMLInputElement | null;
@@ -54,4 +56,3 @@ export function useFilterBeforeInput(filter: (text: string) => string): RefCallb
     },
     [filter],
   );
-}

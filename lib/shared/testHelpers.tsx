@@ -9,9 +9,9 @@ import { type ComponentType, StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyApp } from './main';
-import { RootStack, type RootStackParamList } from './navigation';
-import { forgetSettingStoreForTests, getSettingStore } from './schoolCodeSetting';
+import { MyApp } from '../main';
+import { RootStack, type RootStackParamList } from '../navigation';
+import { forgetSettingStoreForTests, getSettingStore } from '../setting/schoolCodeSetting';
 
 /** Launches the whole app on fake timers, as a new process over the same backing. */
 export function launchApp({ strict = false } = {}) {
@@ -87,6 +87,10 @@ export const stackHeader = () => screen.UNSAFE_getByType('RNSScreenStackHeaderCo
 export function propsGiven<P>(component: ComponentType<P>): P {
   return screen.UNSAFE_getByType(component).props;
 }
+
+/** Elements that VoiceOver and TalkBack skip, with all they hold. */
+export const hiddenFromScreenReaders = () =>
+  screen.UNSAFE_queryAllByProps({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
 
 /** The platform's back action: the native stack dismisses its top page. */
 export async function pressBack() {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { caretAfterFilter, filterSchoolCode } from './schoolCodeField';
-import { portalAddress } from './portalAddress';
+import { portalAddress } from '../portal/portalAddress';
 
 const isAsciiLetter = (c: string) => /^[A-Za-z]$/.test(c);
 
@@ -50,15 +50,15 @@ describe('the school-code filter', () => {
 
 describe('the caret after a filtered edit', () => {
   it.each([
-    ['a digit typed mid-text', 'abcd', 'ab1cd', 2],
-    ['a digit typed at the start', 'abcd', '1abcd', 0],
-    ['a digit typed at the end', 'abcd', 'abcd1', 4],
-    ['a paste of mixed text mid-text', 'abcd', 'abx-y 1cd', 4],
-    ['a paste replacing a selection', 'abcd', 'a9Z9d', 2],
-    ['a paste into an empty field', '', 'ab-c 1d', 4],
-    ['a rejected character beside a repeated letter', 'aa', 'a1a', 1],
-    ['a paste at the end repeating the last letter', 'ab', 'ab-b', 3],
-  ])('%s', (_case, previous, raw, caret) => {
+    { case: 'a digit typed mid-text', previous: 'abcd', raw: 'ab1cd', caret: 2 },
+    { case: 'a digit typed at the start', previous: 'abcd', raw: '1abcd', caret: 0 },
+    { case: 'a digit typed at the end', previous: 'abcd', raw: 'abcd1', caret: 4 },
+    { case: 'a paste of mixed text mid-text', previous: 'abcd', raw: 'abx-y 1cd', caret: 4 },
+    { case: 'a paste replacing a selection', previous: 'abcd', raw: 'a9Z9d', caret: 2 },
+    { case: 'a paste into an empty field', previous: '', raw: 'ab-c 1d', caret: 4 },
+    { case: 'a rejected character beside a repeated letter', previous: 'aa', raw: 'a1a', caret: 1 },
+    { case: 'a paste at the end repeating the last letter', previous: 'ab', raw: 'ab-b', caret: 3 },
+  ])('$case', ({ previous, raw, caret }) => {
     expect(caretAfterFilter(previous, raw)).toBe(caret);
   });
 });

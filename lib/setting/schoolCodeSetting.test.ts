@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getSettingStore, SCHOOL_CODE_KEY } from './schoolCodeSetting';
-import { restartStore, storeSchoolCodeInBacking } from './testHelpers';
+import { restartStore, storeSchoolCodeInBacking } from '../shared/testHelpers';
 
 describe('the school-code setting', () => {
   it('reads absent on a first launch, not the empty text', async () => {

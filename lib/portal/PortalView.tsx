@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-type Props = { address: string };
+import type { PortalViewProps } from './types';
 
 /**
  * The portal in the phone's own web view. No script bridge, no load or error callbacks,
  * and no navigation handler of ours: the library's own lets http(s) load in the view and
  * hands any other scheme (tel:, mailto:, …) to the phone through Linking.
  */
-export function PortalView({ address }: Props) {
+export function PortalView({ address }: PortalViewProps) {
   if (Platform.OS !== 'android' && Platform.OS !== 'ios') {
     throw new Error(`There is no default web view for ${Platform.OS}`);
   }
