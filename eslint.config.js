@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
 module.exports = defineConfig([
@@ -24,4 +25,6 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Formatting is Prettier's (npm run lint checks it); no lint rule argues with it.
+  prettierConfig,
 ]);
