@@ -27,9 +27,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: true,
     infoPlist: {
       CFBundleDevelopmentRegion: 'en',
-      NSCameraUsageDescription: 'The school portal can use the camera to take a photo you choose to upload.',
-      NSPhotoLibraryUsageDescription: 'The school portal can upload photos you pick from your library.',
-      NSMicrophoneUsageDescription: 'The school portal can record audio for a video you choose to upload.',
+      NSCameraUsageDescription:
+        'The school portal can use the camera to take a photo you choose to upload.',
+      NSPhotoLibraryUsageDescription:
+        'The school portal can upload photos you pick from your library.',
+      NSMicrophoneUsageDescription:
+        'The school portal can record audio for a video you choose to upload.',
       // The web view asks whether these links can be opened before handing them to the phone's apps.
       LSApplicationQueriesSchemes: linkSchemes,
     },

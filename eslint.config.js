@@ -12,14 +12,22 @@ module.exports = defineConfig([
   },
   {
     files: ['lib/**/*.{ts,tsx}'],
-    ignores: ['lib/portal/PortalView.tsx', 'lib/setting/schoolCodeSetting.ts', 'lib/**/*.test.{ts,tsx}', 'lib/shared/testHelpers.tsx'],
+    ignores: [
+      'lib/portal/PortalView.tsx',
+      'lib/setting/schoolCodeSetting.ts',
+      'lib/**/*.test.{ts,tsx}',
+      'lib/shared/testHelpers.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
             { name: 'react-native-webview', message: 'Use PortalView.' },
-            { name: '@react-native-async-storage/async-storage', message: 'Use schoolCodeSetting.' },
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Use schoolCodeSetting.',
+            },
           ],
         },
       ],

@@ -26,7 +26,11 @@ function isPortalDomain(value) {
 // the app config has no NODE_ENV, but it has the build's CONFIGURATION.
 /** @param {Environment} env */
 function isReleaseBuild(env) {
-  return env.NODE_ENV === 'production' || env.EAS_BUILD_PROFILE === 'production' || env.CONFIGURATION === 'Release';
+  return (
+    env.NODE_ENV === 'production' ||
+    env.EAS_BUILD_PROFILE === 'production' ||
+    env.CONFIGURATION === 'Release'
+  );
 }
 
 /**
@@ -39,9 +43,13 @@ function resolvePortalDomain(env, warn) {
   const value = env.PORTAL_DOMAIN;
   if (value === undefined) {
     if (isReleaseBuild(env)) {
-      throw new Error('PORTAL_DOMAIN is required for a release build: set it to the portal\'s domain, e.g. PORTAL_DOMAIN=portal.example.org');
+      throw new Error(
+        "PORTAL_DOMAIN is required for a release build: set it to the portal's domain, e.g. PORTAL_DOMAIN=portal.example.org",
+      );
     }
-    warn(`PORTAL_DOMAIN is not set; this development build uses ${developmentPortalDomain}, which never resolves.`);
+    warn(
+      `PORTAL_DOMAIN is not set; this development build uses ${developmentPortalDomain}, which never resolves.`,
+    );
     return developmentPortalDomain;
   }
   if (!isPortalDomain(value)) {

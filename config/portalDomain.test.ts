@@ -43,12 +43,16 @@ describe('resolvePortalDomain', () => {
   const warn = jest.fn();
 
   it('keeps a valid value without a warning', () => {
-    expect(resolvePortalDomain({ PORTAL_DOMAIN: 'localhost:8443', NODE_ENV: 'production' }, warn)).toBe('localhost:8443');
+    expect(
+      resolvePortalDomain({ PORTAL_DOMAIN: 'localhost:8443', NODE_ENV: 'production' }, warn),
+    ).toBe('localhost:8443');
     expect(warn).not.toHaveBeenCalled();
   });
 
   it('falls back to a reserved name in development and says so', () => {
-    expect(resolvePortalDomain({ NODE_ENV: 'development', CONFIGURATION: 'Debug' }, warn)).toBe(developmentPortalDomain);
+    expect(resolvePortalDomain({ NODE_ENV: 'development', CONFIGURATION: 'Debug' }, warn)).toBe(
+      developmentPortalDomain,
+    );
     expect(developmentPortalDomain).toMatch(/\.(invalid|example)$/);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0][0]).toContain('PORTAL_DOMAIN');
@@ -66,9 +70,9 @@ describe('resolvePortalDomain', () => {
     { case: 'in development', env: {} },
     { case: 'in a release', env: { NODE_ENV: 'production' } },
   ])('names PORTAL_DOMAIN and shows a bad value $case', ({ env }) => {
-    expect(() => resolvePortalDomain({ ...env, PORTAL_DOMAIN: 'x.org@evil.example' }, warn)).toThrow(
-      /PORTAL_DOMAIN .*"x\.org@evil\.example"/,
-    );
+    expect(() =>
+      resolvePortalDomain({ ...env, PORTAL_DOMAIN: 'x.org@evil.example' }, warn),
+    ).toThrow(/PORTAL_DOMAIN .*"x\.org@evil\.example"/);
   });
 
   it('treats an empty value as bad rather than unset', () => {

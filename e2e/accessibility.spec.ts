@@ -38,7 +38,11 @@ async function seriousViolations(page: Page) {
   const { violations } = await audit;
   return violations
     .filter(({ impact }) => impact === 'serious' || impact === 'critical')
-    .map(({ id, impact, nodes }) => ({ id, impact, targets: nodes.map(({ target }) => target.join(' ')) }));
+    .map(({ id, impact, nodes }) => ({
+      id,
+      impact,
+      targets: nodes.map(({ target }) => target.join(' ')),
+    }));
 }
 
 const screens = [
@@ -74,7 +78,9 @@ for (const viewport of [PHONE, TABLET]) {
     test.use({ viewport });
 
     for (const screen of screens) {
-      test(`${screen.case}: no serious or critical axe violations, and no page title`, async ({ page }) => {
+      test(`${screen.case}: no serious or critical axe violations, and no page title`, async ({
+        page,
+      }) => {
         await screen.open(page);
         expect(await seriousViolations(page)).toEqual([]);
         expect(await page.title()).toBe('');
@@ -95,19 +101,30 @@ test('the arrow is a touch target of at least 44 by 44', async ({ page }) => {
   expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
 });
 
-test('the keyboard reaches the field, then the arrow, and each shows a focus ring', async ({ page }) => {
+test('the keyboard reaches the field, then the arrow, and each shows a focus ring', async ({
+  page,
+}) => {
   await openEntryScreen(page);
   const field = schoolCodeField(page);
   const arrow = openPortalButton(page);
-  const unfocused = { field: await edgeCapture(page, field), arrow: await edgeCapture(page, arrow) };
+  const unfocused = {
+    field: await edgeCapture(page, field),
+    arrow: await edgeCapture(page, arrow),
+  };
 
   await page.keyboard.press('Tab');
   await expect(field).toBeFocused();
-  expect(changedEdgePixels(unfocused.field, await edgeCapture(page, field)), 'field ring').toBeGreaterThan(100);
+  expect(
+    changedEdgePixels(unfocused.field, await edgeCapture(page, field)),
+    'field ring',
+  ).toBeGreaterThan(100);
 
   await page.keyboard.press('Tab');
   await expect(arrow).toBeFocused();
-  expect(changedEdgePixels(unfocused.arrow, await edgeCapture(page, arrow)), 'arrow ring').toBeGreaterThan(100);
+  expect(
+    changedEdgePixels(unfocused.arrow, await edgeCapture(page, arrow)),
+    'arrow ring',
+  ).toBeGreaterThan(100);
 });
 
 const RING_BAND = 4;
@@ -130,7 +147,8 @@ function changedEdgePixels(before: PNG, after: PNG): number {
   let changed = 0;
   for (let y = 0; y < before.height; y++) {
     for (let x = 0; x < before.width; x++) {
-      const inside = x >= inner && x < before.width - inner && y >= inner && y < before.height - inner;
+      const inside =
+        x >= inner && x < before.width - inner && y >= inner && y < before.height - inner;
       if (inside) continue;
       const i = (y * before.width + x) * 4;
       if ([0, 1, 2].some((c) => Math.abs(before.data[i + c] - after.data[i + c]) > 48)) changed++;

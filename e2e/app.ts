@@ -12,7 +12,8 @@ const CLOCK_START = new Date('2030-01-07T08:00:00Z').getTime();
 
 export const splashPicture = (page: Page) => page.getByRole('img', { name: 'Loading' });
 export const schoolCodeField = (page: Page) => page.getByPlaceholder('School Code Here');
-export const openPortalButton = (page: Page) => page.getByRole('button', { name: 'Open school portal' });
+export const openPortalButton = (page: Page) =>
+  page.getByRole('button', { name: 'Open school portal' });
 export const portalFrame = (page: Page) => page.getByTitle('School portal');
 
 /**
@@ -78,7 +79,10 @@ export function storedEntries(page: Page): Promise<Record<string, string>> {
 
 /** The field's text and caret as the DOM input holds them. */
 export function textAndCaret(field: Locator): Promise<{ text: string; caret: number | null }> {
-  return field.evaluate((input: HTMLInputElement) => ({ text: input.value, caret: input.selectionStart }));
+  return field.evaluate((input: HTMLInputElement) => ({
+    text: input.value,
+    caret: input.selectionStart,
+  }));
 }
 
 export function saveScreenshot(page: Page, name: string): Promise<Buffer> {

@@ -17,7 +17,10 @@ test('in dark mode with a German locale every page stays light and English', asy
   await launchWithStoppedClock(page);
   // The browser really is dark and German.
   expect(
-    await page.evaluate(() => [matchMedia('(prefers-color-scheme: dark)').matches, navigator.language]),
+    await page.evaluate(() => [
+      matchMedia('(prefers-color-scheme: dark)').matches,
+      navigator.language,
+    ]),
   ).toEqual([true, 'de-DE']);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
 
@@ -28,9 +31,13 @@ test('in dark mode with a German locale every page stays light and English', asy
   await page.clock.runFor(SPLASH_MS);
   await expect(schoolCodeField(page)).toBeVisible();
   for (const text of ['Enter School', 'Code']) {
-    expect(await stylesOf(page.getByText(text, { exact: true }), ['color'])).toEqual({ color: 'rgb(42, 117, 182)' });
+    expect(await stylesOf(page.getByText(text, { exact: true }), ['color'])).toEqual({
+      color: 'rgb(42, 117, 182)',
+    });
   }
-  expect(await stylesOf(page.getByText('Powered by MIRSOLA School ERP'), ['color'])).toEqual({ color: 'rgb(0, 0, 0)' });
+  expect(await stylesOf(page.getByText('Powered by MIRSOLA School ERP'), ['color'])).toEqual({
+    color: 'rgb(0, 0, 0)',
+  });
   expect(await stylesOf(schoolCodeField(page).locator('xpath=..'), ['background-color'])).toEqual({
     'background-color': 'rgb(255, 255, 255)',
   });

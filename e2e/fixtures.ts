@@ -3,7 +3,10 @@ import { test as base } from '@playwright/test';
 import { startTestPortal, type TestPortal } from './harness/testPortal.mjs';
 
 /** The browser tests' `test`: the web export served by the config's webServer, and the test portal. */
-export const test = base.extend<{ browserFound: void; freshPortalRecord: void }, { portal: TestPortal }>({
+export const test = base.extend<
+  { browserFound: void; freshPortalRecord: void },
+  { portal: TestPortal }
+>({
   // Global setup has said why when there is no Chromium.
   browserFound: [
     async ({ launchOptions }, use, testInfo) => {
@@ -15,7 +18,9 @@ export const test = base.extend<{ browserFound: void; freshPortalRecord: void },
   portal: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const portal = await startTestPortal({ port: Number(fromSetup('E2E_PORTAL_PORT', process.env.E2E_PORTAL_PORT)) });
+      const portal = await startTestPortal({
+        port: Number(fromSetup('E2E_PORTAL_PORT', process.env.E2E_PORTAL_PORT)),
+      });
       await use(portal);
       await portal.close();
     },
@@ -37,6 +42,7 @@ export { expect } from '@playwright/test';
 
 // Global setup and the webServer set these in the runner, whose workers inherit them.
 function fromSetup(name: string, value: string | undefined): string {
-  if (!value) throw new Error(`${name} is not set: run the browser tests with \`npm run test:e2e\``);
+  if (!value)
+    throw new Error(`${name} is not set: run the browser tests with \`npm run test:e2e\``);
   return value;
 }

@@ -13,7 +13,11 @@ export async function paste(page: Page, text: string): Promise<void> {
 export async function compose(page: Page, steps: string[], commit: string): Promise<void> {
   const keyboard = await page.context().newCDPSession(page);
   for (const text of steps) {
-    await keyboard.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+    await keyboard.send('Input.imeSetComposition', {
+      text,
+      selectionStart: text.length,
+      selectionEnd: text.length,
+    });
   }
   await keyboard.send('Input.insertText', { text: commit });
   await keyboard.detach();

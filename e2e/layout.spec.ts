@@ -20,14 +20,20 @@ const WHITE = 'rgb(255, 255, 255)';
 
 /** Layout works in fractions of a pixel; a rendered edge may round either way. */
 function expectPixels(actual: number, expected: number, what: string) {
-  expect(Math.abs(actual - expected), `${what}: ${actual}, expected ${expected}`).toBeLessThanOrEqual(0.5);
+  expect(
+    Math.abs(actual - expected),
+    `${what}: ${actual}, expected ${expected}`,
+  ).toBeLessThanOrEqual(0.5);
 }
 
 function entryScreen(page: Page) {
   const input = schoolCodeField(page);
   return {
     logo: page.getByRole('img', { name: 'School portal logo' }),
-    headlines: [page.getByText('Enter School', { exact: true }), page.getByText('Code', { exact: true })],
+    headlines: [
+      page.getByText('Enter School', { exact: true }),
+      page.getByText('Code', { exact: true }),
+    ],
     input,
     field: input.locator('xpath=..'),
     arrow: openPortalButton(page),
@@ -82,17 +88,27 @@ for (const viewport of [PHONE, TABLET]) {
         'text-decoration-line': 'none',
       });
       const footerText = await textBoxOf(screen.footer);
-      expectPixels((footerText.left + footerText.right) / 2, viewport.width / 2, 'footer text centre');
+      expectPixels(
+        (footerText.left + footerText.right) / 2,
+        viewport.width / 2,
+        'footer text centre',
+      );
     });
 
-    test('the field: a rounded brand-blue frame ending in the blue arrow square', async ({ page }) => {
+    test('the field: a rounded brand-blue frame ending in the blue arrow square', async ({
+      page,
+    }) => {
       await openEntryScreen(page);
       const screen = entryScreen(page);
 
       const sides = ['top', 'right', 'bottom', 'left'];
       const corners = ['top-left', 'top-right', 'bottom-right', 'bottom-left'];
       const frameStyle = await stylesOf(screen.field, [
-        ...sides.flatMap((side) => [`border-${side}-width`, `border-${side}-style`, `border-${side}-color`]),
+        ...sides.flatMap((side) => [
+          `border-${side}-width`,
+          `border-${side}-style`,
+          `border-${side}-color`,
+        ]),
         ...corners.map((corner) => `border-${corner}-radius`),
         'background-color',
       ]);
@@ -114,7 +130,12 @@ for (const viewport of [PHONE, TABLET]) {
       expectPixels(arrow.height, 50, 'arrow height');
       expectPixels(arrow.right, field.right, 'arrow right');
       expectPixels(arrow.top, field.top, 'arrow top');
-      expect(await stylesOf(screen.arrow, ['background-color', ...corners.map((c) => `border-${c}-radius`)])).toEqual({
+      expect(
+        await stylesOf(screen.arrow, [
+          'background-color',
+          ...corners.map((c) => `border-${c}-radius`),
+        ]),
+      ).toEqual({
         'background-color': LINK_BLUE,
         'border-top-left-radius': '0px',
         'border-top-right-radius': '5px',
@@ -130,25 +151,42 @@ for (const viewport of [PHONE, TABLET]) {
       for (let y = margin; y < square.height - margin; y++) {
         for (let x = margin; x < square.width - margin; x++) {
           const i = (y * square.width + x) * 4;
-          if (Math.min(square.data[i], square.data[i + 1], square.data[i + 2]) > 200) white.push({ x, y });
+          if (Math.min(square.data[i], square.data[i + 1], square.data[i + 2]) > 200)
+            white.push({ x, y });
         }
       }
       expect(white.length, 'white chevron pixels').toBeGreaterThan(40);
       const xs = white.map((p) => p.x);
       const ys = white.map((p) => p.y);
-      const [left, right, top, bottom] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
-      expect(Math.abs((left + right + 1) / 2 - square.width / 2), 'chevron centre x').toBeLessThanOrEqual(1.5);
-      expect(Math.abs((top + bottom + 1) / 2 - square.height / 2), 'chevron centre y').toBeLessThanOrEqual(1.5);
+      const [left, right, top, bottom] = [
+        Math.min(...xs),
+        Math.max(...xs),
+        Math.min(...ys),
+        Math.max(...ys),
+      ];
+      expect(
+        Math.abs((left + right + 1) / 2 - square.width / 2),
+        'chevron centre x',
+      ).toBeLessThanOrEqual(1.5);
+      expect(
+        Math.abs((top + bottom + 1) / 2 - square.height / 2),
+        'chevron centre y',
+      ).toBeLessThanOrEqual(1.5);
       // It points right: its tip, the rightmost column, sits at mid-height.
       const tip = white.filter((p) => p.x === right).map((p) => p.y);
-      expect(Math.abs((Math.min(...tip) + Math.max(...tip) + 1) / 2 - square.height / 2), 'tip').toBeLessThanOrEqual(1.5);
+      expect(
+        Math.abs((Math.min(...tip) + Math.max(...tip) + 1) / 2 - square.height / 2),
+        'tip',
+      ).toBeLessThanOrEqual(1.5);
       expect(bottom - top, 'chevron height').toBeGreaterThan(right - left);
 
       // Typed text never runs under the arrow.
       expect((await boxOf(screen.input)).right).toBeLessThanOrEqual(arrow.left + 0.5);
     });
 
-    test('the badge at its own size, 46 from the right and 100 from the bottom, on white', async ({ page }) => {
+    test('the badge at its own size, 46 from the right and 100 from the bottom, on white', async ({
+      page,
+    }) => {
       await openEntryScreen(page);
       const badgeSize = pngSize('tovu.png');
       const badge = entryScreen(page).badge;
@@ -189,7 +227,9 @@ test.describe('splash picture placement', () => {
       await page.clock.runFor(100);
       const image = splashPicture(page);
       await expect
-        .poll(() => image.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+        .poll(() =>
+          image.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+        )
         .toEqual([picture.width, picture.height]);
       if (viewport === TABLET) await saveScreenshot(page, 'splash-tablet');
 

@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-export type Box = { left: number; top: number; right: number; bottom: number; width: number; height: number };
+export type Box = {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  width: number;
+  height: number;
+};
 
 /** Where an element lies in the page, from getBoundingClientRect. */
 export function boxOf(locator: Locator): Promise<Box> {
@@ -21,14 +28,14 @@ export function textBoxOf(locator: Locator): Promise<Box> {
 }
 
 /** The computed values of the given CSS properties. */
-export function stylesOf<Name extends string>(locator: Locator, names: Name[]): Promise<Record<Name, string>> {
-  return locator.evaluate(
-    (element, properties) => {
-      const style = getComputedStyle(element);
-      return Object.fromEntries(properties.map((name) => [name, style.getPropertyValue(name)]));
-    },
-    names,
-  ) as Promise<Record<Name, string>>;
+export function stylesOf<Name extends string>(
+  locator: Locator,
+  names: Name[],
+): Promise<Record<Name, string>> {
+  return locator.evaluate((element, properties) => {
+    const style = getComputedStyle(element);
+    return Object.fromEntries(properties.map((name) => [name, style.getPropertyValue(name)]));
+  }, names) as Promise<Record<Name, string>>;
 }
 
 /**
@@ -38,7 +45,11 @@ export function stylesOf<Name extends string>(locator: Locator, names: Name[]): 
 export function backgroundAt(page: Page, x: number, y: number): Promise<string> {
   return page.evaluate(
     ([px, py]) => {
-      for (let element = document.elementFromPoint(px, py); element; element = element.parentElement) {
+      for (
+        let element = document.elementFromPoint(px, py);
+        element;
+        element = element.parentElement
+      ) {
         const colour = getComputedStyle(element).backgroundColor;
         if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
       }

@@ -25,7 +25,10 @@ import {
   OTHER_SITE_LINK_TEXT,
 } from './harness/testPortal.mjs';
 
-test('the arrow with an empty field does nothing, and nothing is remembered', async ({ page, portal }) => {
+test('the arrow with an empty field does nothing, and nothing is remembered', async ({
+  page,
+  portal,
+}) => {
   await openEntryScreen(page);
   await openPortalButton(page).click();
   await page.clock.runFor(1000);
@@ -43,7 +46,10 @@ test('the arrow with an empty field does nothing, and nothing is remembered', as
   await expect(portalFrame(page)).toHaveCount(0);
 });
 
-test('the keyboard\'s done key only ends editing: nothing opens, nothing is stored', async ({ page, portal }) => {
+test("the keyboard's done key only ends editing: nothing opens, nothing is stored", async ({
+  page,
+  portal,
+}) => {
   await openEntryScreen(page);
   await schoolCodeField(page).click();
   await page.keyboard.type('abc');
@@ -58,20 +64,32 @@ test('the keyboard\'s done key only ends editing: nothing opens, nothing is stor
   expect(portal.requests()).toEqual([]);
 });
 
-test('a submitted code opens its login page in a frame inside the app', async ({ page, portal }) => {
+test('a submitted code opens its login page in a frame inside the app', async ({
+  page,
+  portal,
+}) => {
   await openEntryScreen(page);
   const appUrl = page.url();
   await submitSchoolCode(page, 'abc');
 
   const host = `abc.localhost:${portal.port}`;
   await expect(portalFrame(page)).toHaveAttribute('src', `https://${host}${LOGIN_PATH}`);
-  await expect(portalFrame(page).contentFrame().getByRole('heading')).toHaveText(loginHeading(host));
+  await expect(portalFrame(page).contentFrame().getByRole('heading')).toHaveText(
+    loginHeading(host),
+  );
   expect(portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
   expect(page.url()).toBe(appUrl);
   await expect(schoolCodeField(page)).toBeHidden();
   // Full-screen: a browser has no status bar or cut-outs to keep clear of.
   const { width, height } = PHONE;
-  expect(await boxOf(portalFrame(page))).toEqual({ left: 0, top: 0, right: width, bottom: height, width, height });
+  expect(await boxOf(portalFrame(page))).toEqual({
+    left: 0,
+    top: 0,
+    right: width,
+    bottom: height,
+    width,
+    height,
+  });
   await saveScreenshot(page, 'portal');
 });
 
@@ -79,7 +97,10 @@ test.describe('a code entered other than key by key opens its letters', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
   const cases = [
     { case: 'pasted with other characters', enter: (page: Page) => paste(page, 'ab-c 1d') },
-    { case: 'composed by a keyboard', enter: (page: Page) => compose(page, ['a', 'ab', 'ab-', 'ab-c'], 'ab-c 1d') },
+    {
+      case: 'composed by a keyboard',
+      enter: (page: Page) => compose(page, ['a', 'ab', 'ab-', 'ab-c'], 'ab-c 1d'),
+    },
   ];
   for (const { case: name, enter } of cases) {
     test(name, async ({ page, portal }) => {
@@ -88,20 +109,30 @@ test.describe('a code entered other than key by key opens its letters', () => {
       await enter(page);
       await expect(schoolCodeField(page)).toHaveValue('abcd');
       await openPortalButton(page).click();
-      await expect(portalFrame(page)).toHaveAttribute('src', `https://abcd.localhost:${portal.port}${LOGIN_PATH}`);
-      expect(await storedEntries(page)).toEqual({ 'schoolPortal.scode': expect.stringContaining('abcd') });
+      await expect(portalFrame(page)).toHaveAttribute(
+        'src',
+        `https://abcd.localhost:${portal.port}${LOGIN_PATH}`,
+      );
+      expect(await storedEntries(page)).toEqual({
+        'schoolPortal.scode': expect.stringContaining('abcd'),
+      });
     });
   }
 });
 
-test('the portal frame is not sandboxed: the portal keeps its own origin', async ({ page, portal }) => {
+test('the portal frame is not sandboxed: the portal keeps its own origin', async ({
+  page,
+  portal,
+}) => {
   await openEntryScreen(page);
   await submitSchoolCode(page, 'abc');
   await expect(portalFrame(page)).not.toHaveAttribute('sandbox');
   const frame = portalFrame(page).contentFrame();
   await expect(frame.getByRole('heading')).toBeVisible();
   // A sandboxed frame's origin is null, so the portal could keep no session in it.
-  expect(await frame.locator('body').evaluate(() => origin)).toBe(`https://abc.localhost:${portal.port}`);
+  expect(await frame.locator('body').evaluate(() => origin)).toBe(
+    `https://abc.localhost:${portal.port}`,
+  );
 });
 
 test('capitals stay in the address and the stored code; the browser lower-cases the host', async ({
@@ -114,7 +145,9 @@ test('capitals stay in the address and the stored code; the browser lower-cases 
   const address = `https://AbC.localhost:${portal.port}${LOGIN_PATH}`;
   const host = `abc.localhost:${portal.port}`;
   await expect(portalFrame(page)).toHaveAttribute('src', address);
-  await expect(portalFrame(page).contentFrame().getByRole('heading')).toHaveText(loginHeading(host));
+  await expect(portalFrame(page).contentFrame().getByRole('heading')).toHaveText(
+    loginHeading(host),
+  );
   expect(portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
 
   expect(await relaunch(page)).toContain('AbC');

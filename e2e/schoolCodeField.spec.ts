@@ -27,7 +27,9 @@ test('typed letters arrive in their case; nothing else is let in', async ({ page
   }
 });
 
-test('text inserted at once (as a keyboard commits it) keeps only its ASCII letters', async ({ page }) => {
+test('text inserted at once (as a keyboard commits it) keeps only its ASCII letters', async ({
+  page,
+}) => {
   const field = schoolCodeField(page);
   await page.keyboard.insertText('a1b c-d');
   await expectField(field, 'abcd', 4);
@@ -50,14 +52,17 @@ test.describe('pasting through the clipboard', () => {
     }) => {
       const field = schoolCodeField(page);
       await page.keyboard.type(into);
-      for (let moves = into.length - caretAt; moves > 0; moves--) await page.keyboard.press('ArrowLeft');
+      for (let moves = into.length - caretAt; moves > 0; moves--)
+        await page.keyboard.press('ArrowLeft');
       await paste(page, clip);
       await expectField(field, text, caret);
     });
   }
 });
 
-test('the browser is told not to correct, capitalise or spell-check the field', async ({ page }) => {
+test('the browser is told not to correct, capitalise or spell-check the field', async ({
+  page,
+}) => {
   const field = schoolCodeField(page);
   for (const [name, value] of [
     ['autocorrect', 'off'],
@@ -71,17 +76,58 @@ test('the browser is told not to correct, capitalise or spell-check the field', 
 
 test.describe('keyboard composition (an IME, or a phone keyboard composing a word)', () => {
   const cases = [
-    { case: 'letters', into: 'Q', caretAt: 1, steps: ['a', 'ab', 'abc'], commit: 'abc', text: 'Qabc', caret: 4 },
-    { case: 'a digit among them', into: 'Q', caretAt: 1, steps: ['a', 'a1', 'a1b'], commit: 'a1b', text: 'Qab', caret: 3 },
-    { case: 'a removed symbol', into: 'Q', caretAt: 1, steps: ['x', 'x-', 'x-y'], commit: 'x-y', text: 'Qxy', caret: 3 },
-    { case: 'a word mid-text', into: 'QZ', caretAt: 1, steps: ['a', 'a b'], commit: 'a b', text: 'QabZ', caret: 3 },
-    { case: 'a CJK character', into: 'Q', caretAt: 1, steps: ['n', 'ni'], commit: '你', text: 'Q', caret: 1 },
+    {
+      case: 'letters',
+      into: 'Q',
+      caretAt: 1,
+      steps: ['a', 'ab', 'abc'],
+      commit: 'abc',
+      text: 'Qabc',
+      caret: 4,
+    },
+    {
+      case: 'a digit among them',
+      into: 'Q',
+      caretAt: 1,
+      steps: ['a', 'a1', 'a1b'],
+      commit: 'a1b',
+      text: 'Qab',
+      caret: 3,
+    },
+    {
+      case: 'a removed symbol',
+      into: 'Q',
+      caretAt: 1,
+      steps: ['x', 'x-', 'x-y'],
+      commit: 'x-y',
+      text: 'Qxy',
+      caret: 3,
+    },
+    {
+      case: 'a word mid-text',
+      into: 'QZ',
+      caretAt: 1,
+      steps: ['a', 'a b'],
+      commit: 'a b',
+      text: 'QabZ',
+      caret: 3,
+    },
+    {
+      case: 'a CJK character',
+      into: 'Q',
+      caretAt: 1,
+      steps: ['n', 'ni'],
+      commit: '你',
+      text: 'Q',
+      caret: 1,
+    },
   ];
   for (const { case: name, into, caretAt, steps, commit, text, caret } of cases) {
     test(`${name}: the committed letters arrive once, filtered`, async ({ page }) => {
       const field = schoolCodeField(page);
       await page.keyboard.type(into);
-      for (let moves = into.length - caretAt; moves > 0; moves--) await page.keyboard.press('ArrowLeft');
+      for (let moves = into.length - caretAt; moves > 0; moves--)
+        await page.keyboard.press('ArrowLeft');
       await compose(page, steps, commit);
       await expectField(field, text, caret);
       await page.keyboard.type('k');

@@ -21,7 +21,9 @@ import { LOGIN_PATH, loginHeading } from './harness/testPortal.mjs';
 async function expectSplashPictureShown(page: Page) {
   await expect(splashPicture(page)).toBeVisible();
   await expect
-    .poll(() => splashPicture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .poll(() =>
+      splashPicture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
     .toBe(true);
 }
 
@@ -43,8 +45,12 @@ test.describe('first launch', () => {
     await saveScreenshot(page, 'entry-empty');
   });
 
-  test('in real time the entry screen comes no sooner than 6 s after the code was read', async ({ page }) => {
-    const startupLog = page.waitForEvent('console', { predicate: (message) => message.type() === 'log' });
+  test('in real time the entry screen comes no sooner than 6 s after the code was read', async ({
+    page,
+  }) => {
+    const startupLog = page.waitForEvent('console', {
+      predicate: (message) => message.type() === 'log',
+    });
     await page.goto('/');
     const codeReadAt = (await startupLog).timestamp();
     await expectSplashPictureShown(page);
@@ -62,7 +68,10 @@ test.describe('first launch', () => {
   });
 });
 
-test('second launch: the stored code opens its portal straight after the splash', async ({ page, portal }) => {
+test('second launch: the stored code opens its portal straight after the splash', async ({
+  page,
+  portal,
+}) => {
   await openEntryScreen(page);
   await submitSchoolCode(page, 'abc');
   await expect(portalFrame(page)).toBeVisible();
@@ -78,7 +87,9 @@ test('second launch: the stored code opens its portal straight after the splash'
   const login = `https://abc.localhost:${portal.port}${LOGIN_PATH}`;
   await expect(portalFrame(page)).toHaveAttribute('src', login);
   const host = `abc.localhost:${portal.port}`;
-  await expect(portalFrame(page).contentFrame().getByRole('heading')).toHaveText(loginHeading(host));
+  await expect(portalFrame(page).contentFrame().getByRole('heading')).toHaveText(
+    loginHeading(host),
+  );
   // The entry screen was never pushed in this launch.
   await expect(schoolCodeField(page)).toHaveCount(0);
   expect(portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
@@ -86,7 +97,10 @@ test('second launch: the stored code opens its portal straight after the splash'
 
 test.describe('a stored value that is no school code', () => {
   const cases = [
-    { case: 'another site, with a path', encoded: (port: number) => JSON.stringify(`evil.localhost:${port}/x?`) },
+    {
+      case: 'another site, with a path',
+      encoded: (port: number) => JSON.stringify(`evil.localhost:${port}/x?`),
+    },
     { case: 'a host name', encoded: () => JSON.stringify('evil.localhost') },
     { case: 'the empty text', encoded: () => '""' },
     { case: 'a number', encoded: () => '42' },
@@ -116,7 +130,10 @@ test.describe('a stored value that is no school code', () => {
       expect(await storedEntries(page)).toEqual({ [SCHOOL_CODE_ENTRY]: stored });
 
       await submitSchoolCode(page, 'abc');
-      await expect(portalFrame(page)).toHaveAttribute('src', `https://abc.localhost:${portal.port}${LOGIN_PATH}`);
+      await expect(portalFrame(page)).toHaveAttribute(
+        'src',
+        `https://abc.localhost:${portal.port}${LOGIN_PATH}`,
+      );
       expect(await storedEntries(page)).toEqual({ [SCHOOL_CODE_ENTRY]: '"abc"' });
       expect(failures).toEqual([]);
     });

@@ -26,7 +26,6 @@ function renderPortal(schoolCode: string) {
 const webView = () => screen.getByLabelText('School portal');
 
 describe('the portal page', () => {
-
   it('shows the login page in a web view set up to browse on its own', () => {
     renderPortal('abc');
     const props: Record<string, unknown> = { ...propsGiven(WebView) };
@@ -100,16 +99,43 @@ describe('where the portal may go', () => {
   // react-native-webview always installs its own handler: the web's schemes load in the
   // view, whatever the host, and any other scheme is handed to the phone.
   it.each([
-    { case: 'a page of the portal', url: 'https://abc.portal.test/site/index', loadsInView: true, handedToPhone: false },
-    { case: 'another host', url: 'https://elsewhere.example/x', loadsInView: true, handedToPhone: false },
-    { case: 'plain http', url: 'http://elsewhere.example/', loadsInView: true, handedToPhone: false },
+    {
+      case: 'a page of the portal',
+      url: 'https://abc.portal.test/site/index',
+      loadsInView: true,
+      handedToPhone: false,
+    },
+    {
+      case: 'another host',
+      url: 'https://elsewhere.example/x',
+      loadsInView: true,
+      handedToPhone: false,
+    },
+    {
+      case: 'plain http',
+      url: 'http://elsewhere.example/',
+      loadsInView: true,
+      handedToPhone: false,
+    },
     { case: 'a phone number', url: 'tel:+15550100', loadsInView: false, handedToPhone: true },
-    { case: 'an e-mail address', url: 'mailto:office@school.test', loadsInView: false, handedToPhone: true },
-    { case: 'an app of its own', url: 'timetable://today', loadsInView: false, handedToPhone: true },
+    {
+      case: 'an e-mail address',
+      url: 'mailto:office@school.test',
+      loadsInView: false,
+      handedToPhone: true,
+    },
+    {
+      case: 'an app of its own',
+      url: 'timetable://today',
+      loadsInView: false,
+      handedToPhone: true,
+    },
   ])('$case: $url', async ({ url, loadsInView, handedToPhone }) => {
     renderPortal('abc');
     await act(async () => {
-      fireEvent(webView(), 'shouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier: 7 } });
+      fireEvent(webView(), 'shouldStartLoadWithRequest', {
+        nativeEvent: { url, lockIdentifier: 7 },
+      });
     });
     expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(loadsInView, 7);
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual(handedToPhone ? [[url]] : []);
@@ -120,30 +146,58 @@ describe('a web view whose content process died', () => {
   const login = { uri: 'https://abc.portal.test/site/login' };
 
   it.each([
-    { case: "iOS: WebKit's content process ended", os: 'ios', event: 'contentProcessDidTerminate', nativeEvent: {} },
-    { case: "Android: the renderer crashed", os: 'android', event: 'renderProcessGone', nativeEvent: { didCrash: true } },
-    { case: 'Android: the system killed the renderer', os: 'android', event: 'renderProcessGone', nativeEvent: { didCrash: false } },
-  ] as const)('is replaced by a new view at the login page, each time: $case', ({ os, event, nativeEvent }) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    renderPortal('abc');
-    const first = webView();
-    fireEvent(first, event, { nativeEvent: { ...nativeEvent, url: 'https://abc.portal.test/site/index' } });
-    const second = webView();
-    expect(second).not.toBe(first);
-    expect(second).toHaveProp('source', login);
+    {
+      case: "iOS: WebKit's content process ended",
+      os: 'ios',
+      event: 'contentProcessDidTerminate',
+      nativeEvent: {},
+    },
+    {
+      case: 'Android: the renderer crashed',
+      os: 'android',
+      event: 'renderProcessGone',
+      nativeEvent: { didCrash: true },
+    },
+    {
+      case: 'Android: the system killed the renderer',
+      os: 'android',
+      event: 'renderProcessGone',
+      nativeEvent: { didCrash: false },
+    },
+  ] as const)(
+    'is replaced by a new view at the login page, each time: $case',
+    ({ os, event, nativeEvent }) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      renderPortal('abc');
+      const first = webView();
+      fireEvent(first, event, {
+        nativeEvent: { ...nativeEvent, url: 'https://abc.portal.test/site/index' },
+      });
+      const second = webView();
+      expect(second).not.toBe(first);
+      expect(second).toHaveProp('source', login);
 
-    fireEvent(second, event, { nativeEvent });
-    expect(webView()).not.toBe(second);
-    expect(webView()).toHaveProp('source', login);
-  });
+      fireEvent(second, event, { nativeEvent });
+      expect(webView()).not.toBe(second);
+      expect(webView()).toHaveProp('source', login);
+    },
+  );
 
   it.each([
     { case: 'a page started', event: 'loadingStart', nativeEvent: { url: login.uri } },
     { case: 'a page finished', event: 'loadingFinish', nativeEvent: { url: login.uri } },
     { case: 'load progress', event: 'loadingProgress', nativeEvent: { progress: 0.5 } },
-    { case: 'a failed load', event: 'loadingError', nativeEvent: { url: login.uri, code: -1009, description: 'offline' } },
+    {
+      case: 'a failed load',
+      event: 'loadingError',
+      nativeEvent: { url: login.uri, code: -1009, description: 'offline' },
+    },
     { case: 'an HTTP error', event: 'httpError', nativeEvent: { url: login.uri, statusCode: 500 } },
-    { case: 'a navigation request', event: 'shouldStartLoadWithRequest', nativeEvent: { url: login.uri, lockIdentifier: 1 } },
+    {
+      case: 'a navigation request',
+      event: 'shouldStartLoadWithRequest',
+      nativeEvent: { url: login.uri, lockIdentifier: 1 },
+    },
   ])('keeps its view on any other report: $case', ({ event, nativeEvent }) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderPortal('abc');
@@ -161,13 +215,23 @@ describe('the portal page and the keyboard', () => {
   const keyboardShown = (height: number) =>
     act(() => {
       DeviceEventEmitter.emit('keyboardDidShow', {
-        endCoordinates: { height, width: phone.frame.width, screenX: 0, screenY: phone.frame.height - navigationBar - height },
+        endCoordinates: {
+          height,
+          width: phone.frame.width,
+          screenX: 0,
+          screenY: phone.frame.height - navigationBar - height,
+        },
       });
     });
   const keyboardHidden = () =>
     act(() => {
       DeviceEventEmitter.emit('keyboardDidHide', {
-        endCoordinates: { height: 0, width: phone.frame.width, screenX: 0, screenY: phone.frame.height },
+        endCoordinates: {
+          height: 0,
+          width: phone.frame.width,
+          screenX: 0,
+          screenY: phone.frame.height,
+        },
       });
     });
 
@@ -201,7 +265,9 @@ describe('the portal page and the keyboard', () => {
   it('leaves iOS alone, where the web view insets its own content', async () => {
     renderPortal('abc');
     await act(() => {
-      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 336, screenY: 508 } });
+      DeviceEventEmitter.emit('keyboardWillShow', {
+        endCoordinates: { height: 336, screenY: 508 },
+      });
     });
     await keyboardShown(336);
     expect(portalArea()).toHaveStyle({ marginBottom: 0 });

@@ -1,7 +1,14 @@
 import { screen } from '@testing-library/react-native';
 import { Appearance, StatusBar, StyleSheet } from 'react-native';
 
-import { launchApp, pageContents, passTime, propsGiven, stackHeader, stackPages } from './shared/testHelpers';
+import {
+  launchApp,
+  pageContents,
+  passTime,
+  propsGiven,
+  stackHeader,
+  stackPages,
+} from './shared/testHelpers';
 
 describe('the root', () => {
   beforeEach(() => {
@@ -20,7 +27,10 @@ describe('the root', () => {
     launchApp();
     await passTime(6000);
     const pages = pageContents();
-    expect(pages.map((page) => StyleSheet.flatten(page.props.style).backgroundColor)).toEqual(['#FFFFFF', '#FFFFFF']);
+    expect(pages.map((page) => StyleSheet.flatten(page.props.style).backgroundColor)).toEqual([
+      '#FFFFFF',
+      '#FFFFFF',
+    ]);
     expect(screen.getByText('Enter School')).toHaveStyle({ color: '#2A75B6' });
     expect(propsGiven(StatusBar).barStyle).toBe('dark-content');
   });

@@ -2,7 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { forgetSettingStoreForTests, SCHOOL_CODE_KEY, SettingStore } from './setting/schoolCodeSetting';
+import {
+  forgetSettingStoreForTests,
+  SCHOOL_CODE_KEY,
+  SettingStore,
+} from './setting/schoolCodeSetting';
 import {
   hiddenFromScreenReaders,
   holdNextWrite,
@@ -57,8 +61,14 @@ describe('the school-code field', () => {
   });
 
   it.each([
-    { case: 'typed', enter: async (user: ReturnType<typeof userEvent.setup>) => user.type(field(), 'Ab-c 1d') },
-    { case: 'pasted', enter: async (user: ReturnType<typeof userEvent.setup>) => user.paste(field(), 'Ab-c 1d') },
+    {
+      case: 'typed',
+      enter: async (user: ReturnType<typeof userEvent.setup>) => user.type(field(), 'Ab-c 1d'),
+    },
+    {
+      case: 'pasted',
+      enter: async (user: ReturnType<typeof userEvent.setup>) => user.paste(field(), 'Ab-c 1d'),
+    },
   ])('keeps the letters of text $case through the keyboard', async ({ enter }) => {
     await enter(userEvent.setup({ advanceTimers: jest.advanceTimersByTime }));
     expect(field()).toHaveDisplayValue('Abcd');
@@ -80,7 +90,7 @@ describe('the school-code field', () => {
     expect(await storedCode()).toBeUndefined();
   });
 
-  it('keeps what is typed from the keyboard\'s corrections, capitals and suggestions', async () => {
+  it("keeps what is typed from the keyboard's corrections, capitals and suggestions", async () => {
     expect(field().props).toMatchObject({
       autoCorrect: false,
       spellCheck: false,
@@ -92,7 +102,9 @@ describe('the school-code field', () => {
   });
 
   it('reads the two-line headline as one heading', () => {
-    expect(screen.getAllByRole('header')).toEqual([screen.getByRole('header', { name: 'Enter School Code' })]);
+    expect(screen.getAllByRole('header')).toEqual([
+      screen.getByRole('header', { name: 'Enter School Code' }),
+    ]);
   });
 
   it('names its controls for screen readers and hides the badge from them', () => {

@@ -12,7 +12,6 @@ const logo = require('./Assets/QYLOGO.png');
 const badge = require('./Assets/tovu.png');
 const badgeSize = assetSize(badge);
 
-
 // At the largest text sizes a 50-point headline would push the field off a small phone:
 // capped, its widest word still fits the column and the field stays on screen.
 const HEADLINE_MAX_SCALE = 1.5;

@@ -23,9 +23,15 @@ describe('placing the splash picture', () => {
       fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 
     layout(390, 844);
-    expect(screen.getByLabelText('Loading your school portal')).toHaveStyle({ width: 390, height: 390 });
+    expect(screen.getByLabelText('Loading your school portal')).toHaveStyle({
+      width: 390,
+      height: 390,
+    });
     layout(1366, 1024);
-    expect(screen.getByLabelText('Loading your school portal')).toHaveStyle({ width: 480, height: 480 });
+    expect(screen.getByLabelText('Loading your school portal')).toHaveStyle({
+      width: 480,
+      height: 480,
+    });
     await passTime(0);
   });
 });
@@ -46,19 +52,26 @@ describe('start-up routing', () => {
   it.each([
     { case: 'abc', code: 'abc', address: 'https://abc.portal.test/site/login' },
     { case: 'capitals', code: 'ABC', address: 'https://ABC.portal.test/site/login' },
-    { case: 'a long code', code: 'q'.repeat(63), address: `https://${'q'.repeat(63)}.portal.test/site/login` },
-  ])('opens the portal for a stored code six seconds after launch, logging it once: $case', async ({ code, address }) => {
-    const log = jest.mocked(console.log);
-    await storeSchoolCodeInBacking(JSON.stringify(code));
-    launchApp();
-    await passTime(5999);
-    expect(portal()).toBeNull();
-    await passTime(1);
-    expect(portal()).toHaveProp('source', { uri: address });
-    expect(entryScreen()).toBeNull();
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toContain(code);
-  });
+    {
+      case: 'a long code',
+      code: 'q'.repeat(63),
+      address: `https://${'q'.repeat(63)}.portal.test/site/login`,
+    },
+  ])(
+    'opens the portal for a stored code six seconds after launch, logging it once: $case',
+    async ({ code, address }) => {
+      const log = jest.mocked(console.log);
+      await storeSchoolCodeInBacking(JSON.stringify(code));
+      launchApp();
+      await passTime(5999);
+      expect(portal()).toBeNull();
+      await passTime(1);
+      expect(portal()).toHaveProp('source', { uri: address });
+      expect(entryScreen()).toBeNull();
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0][0]).toContain(code);
+    },
+  );
 
   it.each([
     { case: 'the empty text', encoded: '""' },
@@ -72,29 +85,32 @@ describe('start-up routing', () => {
     { case: 'a list', encoded: '["abc"]' },
     { case: 'text that cannot be decoded', encoded: '{evil' },
     { case: 'a code an older build stored unencoded', encoded: 'abc' },
-  ])('treats a stored value that is no code as none, and the next submit replaces it: $case', async ({ encoded }) => {
-    const log = jest.mocked(console.log);
-    await storeSchoolCodeInBacking(encoded);
-    launchApp();
-    await passTime(5999);
-    expect(entryScreen()).toBeNull();
-    await passTime(1);
-    expect(entryScreen()).toBeOnTheScreen();
-    expect(portal()).toBeNull();
-    expect(reportedErrors()).toEqual([]);
-    // One short line that names the find, never the value itself.
-    expect(log).toHaveBeenCalledTimes(1);
-    const line: string = log.mock.calls[0][0];
-    expect(line).toMatch(/unusable value/);
-    expect(line).not.toMatch(/evil|abc|42/);
-    expect(line.length).toBeLessThan(80);
+  ])(
+    'treats a stored value that is no code as none, and the next submit replaces it: $case',
+    async ({ encoded }) => {
+      const log = jest.mocked(console.log);
+      await storeSchoolCodeInBacking(encoded);
+      launchApp();
+      await passTime(5999);
+      expect(entryScreen()).toBeNull();
+      await passTime(1);
+      expect(entryScreen()).toBeOnTheScreen();
+      expect(portal()).toBeNull();
+      expect(reportedErrors()).toEqual([]);
+      // One short line that names the find, never the value itself.
+      expect(log).toHaveBeenCalledTimes(1);
+      const line: string = log.mock.calls[0][0];
+      expect(line).toMatch(/unusable value/);
+      expect(line).not.toMatch(/evil|abc|42/);
+      expect(line.length).toBeLessThan(80);
 
-    fireEvent.changeText(screen.getByPlaceholderText('School Code Here'), 'xyz');
-    fireEvent.press(screen.getByRole('button', { name: 'Open school portal' }));
-    await passTime(0);
-    expect(portal()).toHaveProp('source', { uri: 'https://xyz.portal.test/site/login' });
-    expect((await restartStore()).getString(SCHOOL_CODE_KEY)).toBe('xyz');
-  });
+      fireEvent.changeText(screen.getByPlaceholderText('School Code Here'), 'xyz');
+      fireEvent.press(screen.getByRole('button', { name: 'Open school portal' }));
+      await passTime(0);
+      expect(portal()).toHaveProp('source', { uri: 'https://xyz.portal.test/site/login' });
+      expect((await restartStore()).getString(SCHOOL_CODE_KEY)).toBe('xyz');
+    },
+  );
 
   it('counts the six seconds from the end of a slow store load', async () => {
     const load = pending<readonly string[]>();
@@ -111,16 +127,19 @@ describe('start-up routing', () => {
   it.each([
     { case: 'its keys cannot be listed', fail: () => jest.spyOn(AsyncStorage, 'getAllKeys') },
     { case: 'its values cannot be read', fail: () => jest.spyOn(AsyncStorage, 'multiGet') },
-  ])('keeps the splash on screen when the store cannot be loaded, reporting the failure: $case', async ({ fail }) => {
-    await storeSchoolCodeInBacking('"abc"');
-    fail().mockRejectedValueOnce(new Error('unreadable'));
-    launchApp();
-    await passTime(60_000);
-    expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
-    expect(entryScreen()).toBeNull();
-    expect(portal()).toBeNull();
-    expect(reportedErrors()).toHaveLength(1);
-  });
+  ])(
+    'keeps the splash on screen when the store cannot be loaded, reporting the failure: $case',
+    async ({ fail }) => {
+      await storeSchoolCodeInBacking('"abc"');
+      fail().mockRejectedValueOnce(new Error('unreadable'));
+      launchApp();
+      await passTime(60_000);
+      expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
+      expect(entryScreen()).toBeNull();
+      expect(portal()).toBeNull();
+      expect(reportedErrors()).toHaveLength(1);
+    },
+  );
 
   it('shows the splash again after back from the first page, and routes no more', async () => {
     const log = jest.mocked(console.log);

@@ -13,7 +13,6 @@ import { useStackPush } from './shared/useStackPush';
 const splashPicture = require('./Assets/qysplash.gif');
 const splashPictureSize = assetSize(splashPicture);
 
-
 type StoredCode = { kind: 'code'; schoolCode: string } | { kind: 'none' } | { kind: 'unusable' };
 
 /**

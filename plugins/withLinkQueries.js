@@ -5,7 +5,9 @@ const { withAndroidManifest } = require('expo/config-plugins');
 
 function queriedSchemes(queries) {
   return queries.flatMap((query) =>
-    (query.intent ?? []).flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])),
+    (query.intent ?? []).flatMap((intent) =>
+      (intent.data ?? []).map((data) => data.$['android:scheme']),
+    ),
   );
 }
 

@@ -16,7 +16,8 @@ if (gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }
 
 function withReleaseAppConfig(config) {
   return withAppBuildGradle(config, (mod) => {
-    if (!mod.modResults.contents.includes("it.name == 'createExpoConfig'")) mod.modResults.contents += releaseAppConfig;
+    if (!mod.modResults.contents.includes("it.name == 'createExpoConfig'"))
+      mod.modResults.contents += releaseAppConfig;
     return mod;
   });
 }

@@ -34,7 +34,8 @@ def checkUploadKey = tasks.register('checkUploadKey') {
 tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkUploadKey }
 `;
 
-const releaseBuildTypeDebugSigning = /(buildTypes\s*\{[\s\S]*?\n\s*release\s*\{[^}]*?)signingConfig signingConfigs\.debug/;
+const releaseBuildTypeDebugSigning =
+  /(buildTypes\s*\{[\s\S]*?\n\s*release\s*\{[^}]*?)signingConfig signingConfigs\.debug/;
 
 function withReleaseSigning(config) {
   return withAppBuildGradle(config, (mod) => {

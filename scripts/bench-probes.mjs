@@ -18,7 +18,8 @@ function installProbes({ targets, startupLog }) {
 
   // A task posted from a frame callback runs once that frame has been rendered; at the
   // highest priority it runs ahead of work the page has queued meanwhile.
-  const afterFrame = (done) => window.scheduler.postTask(() => done(now()), { priority: 'user-blocking' });
+  const afterFrame = (done) =>
+    window.scheduler.postTask(() => done(now()), { priority: 'user-blocking' });
 
   const bench = {
     started: undefined,
@@ -108,7 +109,8 @@ function installProbes({ targets, startupLog }) {
  * @param {Record<string, string>} entries
  */
 function seedStorage(entries) {
-  if (window.top === window) for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  if (window.top === window)
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
 }
 
 /**

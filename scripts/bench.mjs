@@ -37,9 +37,21 @@ const onlyLetters = (text) => text.replace(/[^a-zA-Z]/g, '');
 
 const portal = await startTestPortal();
 const portalDomain = `localhost:${portal.port}`;
-exportApp({ root, platforms: ['android', 'ios', 'web'], dir: exportDir, portalDomain, extraArgs: ['--dump-assetmap'] });
+exportApp({
+  root,
+  platforms: ['android', 'ios', 'web'],
+  dir: exportDir,
+  portalDomain,
+  extraArgs: ['--dump-assetmap'],
+});
 // Source maps change the bytecode, so they come from an export of their own.
-exportApp({ root, platforms: ['android'], dir: mapExportDir, portalDomain, extraArgs: ['--source-maps'] });
+exportApp({
+  root,
+  platforms: ['android'],
+  dir: mapExportDir,
+  portalDomain,
+  extraArgs: ['--source-maps'],
+});
 writeBarePages();
 const server = await serveExport(exportDir);
 const contextOptions = { baseURL: server.url, ignoreHTTPSErrors: true, viewport: PHONE };
@@ -58,7 +70,8 @@ const FIGURES = [
     app: () => onEntryScreens((page) => paste(page, PASTED, onlyLetters(PASTED))),
     // The bare input gets the letters the app's field ends up holding: emoji alone would
     // make the browser's own floor many times slower.
-    floor: () => onBarePages('input', (page) => paste(page, onlyLetters(PASTED), onlyLetters(PASTED))),
+    floor: () =>
+      onBarePages('input', (page) => paste(page, onlyLetters(PASTED), onlyLetters(PASTED))),
     ratio: 1.15,
   },
   {
@@ -75,7 +88,10 @@ const FIGURES = [
   },
   {
     name: 'splash → portal page, code stored',
-    app: () => repeat(SPLASH_RUNS, () => splash('/', 'portal', { 'schoolPortal.scode': JSON.stringify(CODE) })),
+    app: () =>
+      repeat(SPLASH_RUNS, () =>
+        splash('/', 'portal', { 'schoolPortal.scode': JSON.stringify(CODE) }),
+      ),
     floor: () => repeat(SPLASH_RUNS, () => splash('/bare/splash-portal.html', 'portal')),
     margin: 20,
   },
@@ -106,8 +122,15 @@ const sizes = Object.entries(BLANK_APP).map(([name, blank]) => ({
   blank,
 }));
 const webBundle = onlyFile(join(exportDir, '_expo/static/js/web'), '.js');
-sizes.push({ name: 'web bundle, gzipped', bytes: gzipSync(readFileSync(webBundle), { level: 9 }).length, blank: BLANK_WEB_GZIPPED });
-const packages = heaviestPackages(onlyFile(join(mapExportDir, '_expo/static/js/android'), '.hbc.map'), 10);
+sizes.push({
+  name: 'web bundle, gzipped',
+  bytes: gzipSync(readFileSync(webBundle), { level: 9 }).length,
+  blank: BLANK_WEB_GZIPPED,
+});
+const packages = heaviestPackages(
+  onlyFile(join(mapExportDir, '_expo/static/js/android'), '.hbc.map'),
+  10,
+);
 
 const ms = (value) => `${value.toFixed(1)} ms`;
 const bytes = (value) => `${value.toLocaleString('en-US')} B`;
@@ -117,7 +140,9 @@ printTable(
     f.name,
     ms(f.appMs),
     ms(f.floorMs),
-    f.ratio ? `${(f.appMs / f.floorMs).toFixed(2)}×` : `${f.appMs >= f.floorMs ? '+' : ''}${ms(f.appMs - f.floorMs)}`,
+    f.ratio
+      ? `${(f.appMs / f.floorMs).toFixed(2)}×`
+      : `${f.appMs >= f.floorMs ? '+' : ''}${ms(f.appMs - f.floorMs)}`,
     f.ratio ? `≤ ${f.ratio}×` : `≤ +${f.margin} ms`,
     f.met ? '✓ met' : '✗ missed',
   ]),
@@ -160,7 +185,10 @@ function writeBarePages() {
   };
   mkdirSync(join(exportDir, 'bare'), { recursive: true });
   for (const [name, body] of Object.entries(pages)) {
-    writeFileSync(join(exportDir, 'bare', `${name}.html`), `<!doctype html><meta charset="utf-8">${body}`);
+    writeFileSync(
+      join(exportDir, 'bare', `${name}.html`),
+      `<!doctype html><meta charset="utf-8">${body}`,
+    );
   }
 }
 
@@ -172,7 +200,9 @@ async function repeat(times, run) {
 
 /** Runs `measure` once on each of RUNS fresh app contexts, which wait out the splash together. */
 async function onEntryScreens(measure) {
-  const contexts = await Promise.all(Array.from({ length: RUNS }, () => probedContext(browser, contextOptions)));
+  const contexts = await Promise.all(
+    Array.from({ length: RUNS }, () => probedContext(browser, contextOptions)),
+  );
   try {
     const pages = await Promise.all(
       contexts.map(async (context) => {
@@ -230,7 +260,8 @@ async function submit(page) {
   await page.mouse.click(x, y);
   const found = await probesWhen(page, 'shown.portal.frame');
   const src = await page.locator(PORTAL_FRAME).getAttribute('src');
-  if (!src.startsWith(`https://${CODE}.${portalDomain}/`)) throw new Error(`submit: the portal frame opened ${src}`);
+  if (!src.startsWith(`https://${CODE}.${portalDomain}/`))
+    throw new Error(`submit: the portal frame opened ${src}`);
   return found.shown.portal.frame - found.events.click[0];
 }
 
@@ -294,8 +325,14 @@ function median(samples) {
 }
 
 function printTable(header, rows) {
-  const widths = header.map((_, col) => Math.max(...[header, ...rows].map((row) => row[col].length)));
-  const line = (row) => row.map((cell, col) => cell.padEnd(widths[col])).join('  ').trimEnd();
+  const widths = header.map((_, col) =>
+    Math.max(...[header, ...rows].map((row) => row[col].length)),
+  );
+  const line = (row) =>
+    row
+      .map((cell, col) => cell.padEnd(widths[col]))
+      .join('  ')
+      .trimEnd();
   console.log(`\n${line(header)}\n${widths.map((w) => '─'.repeat(w)).join('  ')}`);
   for (const row of rows) console.log(line(row));
 }

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { decode } from '@jridgewell/sourcemap-codec';
 
 /** The package a bundled source belongs to: the last node_modules/<name> in its path. */
-const packageOf = (source) => source.match(/.*node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1] ?? '(the app)';
+const packageOf = (source) =>
+  source.match(/.*node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1] ?? '(the app)';
 
 /**
  * The `count` packages with the most bytecode. In a Hermes map the generated column is the

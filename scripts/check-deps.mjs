@@ -75,12 +75,16 @@ report(
 report(
   'no native module installed at two versions',
   nativeModulesInstalledTwice(),
-  'make the package that pulls in the second copy use the SDK\'s version (npx expo install NAME), or drop it',
+  "make the package that pulls in the second copy use the SDK's version (npx expo install NAME), or drop it",
 );
 
 // The doctor's config schema check asks Expo's servers; offline, a network error is only a warning.
 const doctor = npx(['expo-doctor'], { EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' });
-report('expo-doctor passes its offline checks', doctor.ok ? '' : doctor.output, 'follow the advice above');
+report(
+  'expo-doctor passes its offline checks',
+  doctor.ok ? '' : doctor.output,
+  'follow the advice above',
+);
 
 console.log(`${3 - failed} passed, ${failed} failed`);
 if (failed > 0) process.exitCode = 1;

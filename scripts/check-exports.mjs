@@ -21,7 +21,10 @@ const hermesMagic = 0x1f1903c103bc1fc6n;
 // Native builds don't read the domain from the JS bundle: expo-constants embeds the app
 // config while Gradle or Xcode builds, with this script. Run it the way they do.
 function writeNativeConfig({ domain }, dir) {
-  const script = join(dirname(require.resolve('expo-constants/package.json')), 'scripts/getAppConfig.js');
+  const script = join(
+    dirname(require.resolve('expo-constants/package.json')),
+    'scripts/getAppConfig.js',
+  );
   execFileSync(process.execPath, [script, root, dir], {
     cwd: root,
     env: { ...process.env, PORTAL_DOMAIN: domain },
@@ -32,9 +35,12 @@ function writeNativeConfig({ domain }, dir) {
 
 // `dir/*.ext` names the only file in dir with that extension.
 const load = (file) =>
-  readFileSync(basename(file).startsWith('*') ? onlyFile(dirname(file), basename(file).slice(1)) : file);
+  readFileSync(
+    basename(file).startsWith('*') ? onlyFile(dirname(file), basename(file).slice(1)) : file,
+  );
 
-const bundle = ({ dir }, platform) => join(dir, '_expo/static/js', platform, platform === 'web' ? '*.js' : '*.hbc');
+const bundle = ({ dir }, platform) =>
+  join(dir, '_expo/static/js', platform, platform === 'web' ? '*.js' : '*.hbc');
 
 // The web build inlines the public app config as JSON inside a string literal.
 const inlinedDomains = (js) =>
@@ -51,20 +57,26 @@ const onlyDomain = (domain) => (js) => {
 const isHermesBytecode = (bytes) => bytes.length >= 8 && bytes.readBigUInt64LE(0) === hermesMagic;
 
 // Metro's cache can keep an asset's old hash when scale variants are added beside it.
-const namesOnlyExportedAssets = ({ dir }) => (js) => {
-  const named = [...js.toString().matchAll(/"(\/assets\/[^"]+)"/g)].map(([, uri]) => uri);
-  const missing = named.filter((uri) => !existsSync(join(dir, uri)));
-  if (named.length === 0 || missing.length > 0) throw new Error(`names ${missing.join(', ') || 'no assets'}, not in the export`);
-  return true;
-};
+const namesOnlyExportedAssets =
+  ({ dir }) =>
+  (js) => {
+    const named = [...js.toString().matchAll(/"(\/assets\/[^"]+)"/g)].map(([, uri]) => uri);
+    const missing = named.filter((uri) => !existsSync(join(dir, uri)));
+    if (named.length === 0 || missing.length > 0)
+      throw new Error(`names ${missing.join(', ') || 'no assets'}, not in the export`);
+    return true;
+  };
 
-const loadsWebBundle = ({ dir }) => (html) =>
-  [...html.toString().matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].some(([, src]) =>
-    existsSync(join(dir, src)),
-  );
+const loadsWebBundle =
+  ({ dir }) =>
+  (html) =>
+    [...html.toString().matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].some(
+      ([, src]) => existsSync(join(dir, src)),
+    );
 
 // The asset map names the phones' assets for the size check.
-const exportFor = ({ domain, dir }, platforms, extraArgs) => exportApp({ root, platforms, dir, portalDomain: domain, extraArgs });
+const exportFor = ({ domain, dir }, platforms, extraArgs) =>
+  exportApp({ root, platforms, dir, portalDomain: domain, extraArgs });
 // The asset map names the phones' assets for the size check.
 exportFor(first, ['android', 'ios', 'web'], ['--dump-assetmap']);
 exportFor(second, ['web']);
@@ -73,11 +85,31 @@ try {
   const nativeConfig = writeNativeConfig(first, nativeConfigDir);
   await runChecklist(
     [
-      { name: 'android bundle is Hermes bytecode', file: bundle(first, 'android'), check: isHermesBytecode },
-      { name: 'ios bundle is Hermes bytecode', file: bundle(first, 'ios'), check: isHermesBytecode },
-      { name: `web bundle inlines ${first.domain}`, file: bundle(first, 'web'), check: onlyDomain(first.domain) },
-      { name: 'web bundle names only assets in the export', file: bundle(first, 'web'), check: namesOnlyExportedAssets(first) },
-      { name: 'index.html loads the web bundle', file: join(first.dir, 'index.html'), check: loadsWebBundle(first) },
+      {
+        name: 'android bundle is Hermes bytecode',
+        file: bundle(first, 'android'),
+        check: isHermesBytecode,
+      },
+      {
+        name: 'ios bundle is Hermes bytecode',
+        file: bundle(first, 'ios'),
+        check: isHermesBytecode,
+      },
+      {
+        name: `web bundle inlines ${first.domain}`,
+        file: bundle(first, 'web'),
+        check: onlyDomain(first.domain),
+      },
+      {
+        name: 'web bundle names only assets in the export',
+        file: bundle(first, 'web'),
+        check: namesOnlyExportedAssets(first),
+      },
+      {
+        name: 'index.html loads the web bundle',
+        file: join(first.dir, 'index.html'),
+        check: loadsWebBundle(first),
+      },
       {
         name: `app config embedded by native builds carries ${first.domain}`,
         file: nativeConfig,

@@ -1,7 +1,15 @@
 // Generates the Android and iOS projects from app.config.ts in a scratch copy of the app, as
 // a native build would start, and checks the settings the app depends on.
 // Run: node scripts/check-native-projects.mjs
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { extname, join, relative, resolve, sep } from 'node:path';
@@ -19,7 +27,9 @@ const displayName = 'School Portal';
 const appId = 'app.schoolportal.mobile';
 
 const { linkSchemes } = require('../config/linkSchemes.js');
-const uploadKeyVariables = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].map((v) => `SCHOOL_PORTAL_UPLOAD_${v}`);
+const uploadKeyVariables = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].map(
+  (v) => `SCHOOL_PORTAL_UPLOAD_${v}`,
+);
 // Declaring CAMERA would hide the system camera from the web view's file chooser, and the
 // app needs none of the others. SYSTEM_ALERT_WINDOW comes back in debug builds for the dev menu.
 const blockedPermissions = [
@@ -31,7 +41,11 @@ const blockedPermissions = [
   'VIBRATE',
   'READ_EXTERNAL_STORAGE',
 ];
-const usageDescriptions = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSMicrophoneUsageDescription'];
+const usageDescriptions = [
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSMicrophoneUsageDescription',
+];
 // Screen orientations that follow the device rather than locking it.
 const freeOrientations = new Set(['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor']);
 const landscape = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
@@ -41,7 +55,10 @@ const prebuildLog = 'prebuild.log';
 const packageBefore = 'package.json.before-prebuild';
 
 function prebuild(dir) {
-  cpSync(root, dir, { recursive: true, filter: (src) => !notCopied.has(relative(root, src).split(sep)[0]) });
+  cpSync(root, dir, {
+    recursive: true,
+    filter: (src) => !notCopied.has(relative(root, src).split(sep)[0]),
+  });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   cpSync(join(dir, 'package.json'), join(dir, packageBefore));
   console.log('Generating the native projects…');
@@ -68,7 +85,8 @@ const permissionsNamed = (name) => (doc) =>
     .map((element) => element.$)
     .filter((attributes) => attributes['android:name'] === `android.permission.${name}`);
 
-const declared = (name) => (doc) => permissionsNamed(name)(doc).some((p) => p['tools:node'] !== 'remove');
+const declared = (name) => (doc) =>
+  permissionsNamed(name)(doc).some((p) => p['tools:node'] !== 'remove');
 
 // Libraries' manifests are merged in at build time; a remove marker in the app's own manifest
 // is what keeps a permission out of the merged one, whoever asks for it.
@@ -93,9 +111,11 @@ const queriesView = (scheme) => (doc) =>
 const application = (doc) => doc.manifest.application[0].$;
 const permission = (doc, name) =>
   permissionsNamed(name)(doc).find((p) => p['tools:node'] !== 'remove') ?? {};
-const resource = (doc, kind, name) => doc.resources[kind]?.find((element) => element.$.name === name);
+const resource = (doc, kind, name) =>
+  doc.resources[kind]?.find((element) => element.$.name === name);
 const isLightTheme = (parent = '') => /\.Light(\.|$)/.test(parent) && !parent.includes('DayNight');
-const gradleValue = (key) => (text) => text.match(new RegExp(`^\\s*${key}\\s+(.+)$`, 'm'))?.[1].trim();
+const gradleValue = (key) => (text) =>
+  text.match(new RegExp(`^\\s*${key}\\s+(.+)$`, 'm'))?.[1].trim();
 // The body of `name { … }` in Gradle text, found at the top level of `text`.
 function gradleBlock(text, name) {
   const open = new RegExp(`(^|\\n)\\s*${name}\\s*\\{`).exec(text);
@@ -108,8 +128,10 @@ function gradleBlock(text, name) {
   }
   throw new Error(`${name} { } is not closed`);
 }
-const releaseBuildType = (gradle) => gradleBlock(gradleBlock(gradleBlock(gradle, 'android'), 'buildTypes'), 'release');
-const releaseSigning = (gradle) => gradleBlock(gradleBlock(gradleBlock(gradle, 'android'), 'signingConfigs'), 'release');
+const releaseBuildType = (gradle) =>
+  gradleBlock(gradleBlock(gradleBlock(gradle, 'android'), 'buildTypes'), 'release');
+const releaseSigning = (gradle) =>
+  gradleBlock(gradleBlock(gradleBlock(gradle, 'android'), 'signingConfigs'), 'release');
 
 // Android colours as #RRGGBB, following @color/ references within the same resources file.
 function androidColor(colors, value) {
@@ -123,15 +145,19 @@ function launchScreenIsWhite(storyboard, assets, info) {
   const view = storyboard.document.scenes[0].scene[0].objects[0].viewController[0].view[0];
   const color = view.color?.find((c) => c.$.key === 'backgroundColor')?.$;
   if (color?.name) {
-    const set = JSON.parse(readFileSync(join(assets, `${color.name}.colorset/Contents.json`), 'utf8'));
-    return set.colors.every(({ color: { components: c }, appearances }) =>
-      !appearances && ['red', 'green', 'blue'].every((k) => Number(c[k]) === 1),
+    const set = JSON.parse(
+      readFileSync(join(assets, `${color.name}.colorset/Contents.json`), 'utf8'),
+    );
+    return set.colors.every(
+      ({ color: { components: c }, appearances }) =>
+        !appearances && ['red', 'green', 'blue'].every((k) => Number(c[k]) === 1),
     );
   }
   return color?.systemColor === 'systemBackgroundColor' && info.UIUserInterfaceStyle === 'Light';
 }
 
-const bundleIds = (pbxproj) => [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
+const bundleIds = (pbxproj) =>
+  [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
 
 function checks(dir) {
   const android = (path) => join(dir, 'android/app', path);
@@ -159,45 +185,72 @@ function checks(dir) {
     },
     // Android
     { name: 'Android declares INTERNET', file: manifest, check: declared('INTERNET') },
-    ...blockedPermissions.map((name) => ({ name: `Android removes ${name}`, file: manifest, check: removed(name) })),
+    ...blockedPermissions.map((name) => ({
+      name: `Android removes ${name}`,
+      file: manifest,
+      check: removed(name),
+    })),
     {
       name: 'Android WRITE_EXTERNAL_STORAGE only up to API 28 (web view downloads)',
       file: manifest,
       check: (doc) => permission(doc, 'WRITE_EXTERNAL_STORAGE')['android:maxSdkVersion'] === '28',
     },
-    { name: 'Android backups are off', file: manifest, check: (doc) => application(doc)['android:allowBackup'] === 'false' },
+    {
+      name: 'Android backups are off',
+      file: manifest,
+      check: (doc) => application(doc)['android:allowBackup'] === 'false',
+    },
     {
       name: 'Android release build type is not signed with the debug key',
       file: gradle,
-      check: (text) => /signingConfig\s+signingConfigs\.release\b/.test(releaseBuildType(text)) && !releaseBuildType(text).includes('signingConfigs.debug'),
+      check: (text) =>
+        /signingConfig\s+signingConfigs\.release\b/.test(releaseBuildType(text)) &&
+        !releaseBuildType(text).includes('signingConfigs.debug'),
     },
     {
       name: 'Android release signing config reads the upload key from the environment',
       file: gradle,
-      check: (text) => uploadKeyVariables.every((v) => releaseSigning(text).includes(`System.getenv('${v}')`)),
+      check: (text) =>
+        uploadKeyVariables.every((v) => releaseSigning(text).includes(`System.getenv('${v}')`)),
     },
     {
       name: 'Android release build stops without the upload key',
       file: gradle,
       check: (text) =>
-        /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkUploadKey \}/.test(text) &&
-        uploadKeyVariables.every((v) => gradleBlock(text, "def checkUploadKey = tasks.register\\('checkUploadKey'\\)").includes(v)),
+        /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkUploadKey \}/.test(
+          text,
+        ) &&
+        uploadKeyVariables.every((v) =>
+          gradleBlock(text, "def checkUploadKey = tasks.register\\('checkUploadKey'\\)").includes(
+            v,
+          ),
+        ),
     },
     {
       name: 'Android release builds embed the app config as production (PORTAL_DOMAIN required)',
       file: gradle,
       check: (text) =>
         /taskNames\.any \{ it\.toLowerCase\(\)\.contains\('release'\) \}/.test(text) &&
-        /it\.name == 'createExpoConfig' \}\.configureEach \{ task ->\s+task\.environment\('NODE_ENV', 'production'\)/.test(text),
+        /it\.name == 'createExpoConfig' \}\.configureEach \{ task ->\s+task\.environment\('NODE_ENV', 'production'\)/.test(
+          text,
+        ),
     },
     {
       name: 'Android native splash background is white',
       file: android('src/main/res/values/styles.xml'),
       check: async (doc) => {
         const splash = resource(doc, 'style', 'Theme.App.SplashScreen');
-        const background = splash?.item?.find((item) => item.$.name === 'windowSplashScreenBackground')?._;
-        const night = androidColor(await load(android('src/main/res/values-night/colors.xml')), background);
-        return androidColor(await load(colors), background) === '#FFFFFF' && [undefined, '#FFFFFF'].includes(night);
+        const background = splash?.item?.find(
+          (item) => item.$.name === 'windowSplashScreenBackground',
+        )?._;
+        const night = androidColor(
+          await load(android('src/main/res/values-night/colors.xml')),
+          background,
+        );
+        return (
+          androidColor(await load(colors), background) === '#FFFFFF' &&
+          [undefined, '#FFFFFF'].includes(night)
+        );
       },
     },
     ...linkSchemes.map((scheme) => ({
@@ -213,7 +266,11 @@ function checks(dir) {
     {
       name: 'Android locale config lists only en-US',
       file: android('src/main/res/xml/locales_config.xml'),
-      check: (doc) => sameList(doc['locale-config'].locale.map((l) => l.$['android:name']), ['en-US']),
+      check: (doc) =>
+        sameList(
+          doc['locale-config'].locale.map((l) => l.$['android:name']),
+          ['en-US'],
+        ),
     },
     {
       name: 'Android keeps only en-US resources',
@@ -240,23 +297,44 @@ function checks(dir) {
       file: strings,
       check: (doc) => resource(doc, 'string', 'app_name')?._ === displayName,
     },
-    { name: `Android applicationId is ${appId}`, file: gradle, check: (text) => gradleValue('applicationId')(text) === `'${appId}'` },
-    { name: `Android namespace is ${appId}`, file: gradle, check: (text) => gradleValue('namespace')(text) === `'${appId}'` },
+    {
+      name: `Android applicationId is ${appId}`,
+      file: gradle,
+      check: (text) => gradleValue('applicationId')(text) === `'${appId}'`,
+    },
+    {
+      name: `Android namespace is ${appId}`,
+      file: gradle,
+      check: (text) => gradleValue('namespace')(text) === `'${appId}'`,
+    },
     {
       name: 'Android main activity follows the device orientation',
       file: manifest,
       check: (doc) =>
-        freeOrientations.has(AndroidConfig.Manifest.getMainActivityOrThrow(doc).$['android:screenOrientation'] ?? 'unspecified'),
+        freeOrientations.has(
+          AndroidConfig.Manifest.getMainActivityOrThrow(doc).$['android:screenOrientation'] ??
+            'unspecified',
+        ),
     },
 
     // iOS
-    { name: 'iOS appearance is Light', file: infoPlist, check: (info) => info.UIUserInterfaceStyle === 'Light' },
+    {
+      name: 'iOS appearance is Light',
+      file: infoPlist,
+      check: (info) => info.UIUserInterfaceStyle === 'Light',
+    },
     {
       name: 'iOS localizations are English only',
       file: infoPlist,
-      check: (info) => sameList(info.CFBundleLocalizations, ['en']) || sameList(info.CFBundleLocalizations, ['en-US']),
+      check: (info) =>
+        sameList(info.CFBundleLocalizations, ['en']) ||
+        sameList(info.CFBundleLocalizations, ['en-US']),
     },
-    { name: 'iOS development region is en', file: infoPlist, check: (info) => info.CFBundleDevelopmentRegion === 'en' },
+    {
+      name: 'iOS development region is en',
+      file: infoPlist,
+      check: (info) => info.CFBundleDevelopmentRegion === 'en',
+    },
     ...usageDescriptions.map((key) => ({
       name: `iOS ${key} is set`,
       file: infoPlist,
@@ -278,14 +356,26 @@ function checks(dir) {
       file: infoPlist,
       check: (info) => info.NSAppTransportSecurity?.NSAllowsLocalNetworking === undefined,
     },
-    { name: 'iOS declares no URL scheme', file: infoPlist, check: (info) => info.CFBundleURLTypes === undefined },
+    {
+      name: 'iOS declares no URL scheme',
+      file: infoPlist,
+      check: (info) => info.CFBundleURLTypes === undefined,
+    },
     {
       name: 'iOS launch screen background is white',
       file: join(dir, 'ios', ios, 'SplashScreen.storyboard'),
       check: async (storyboard) =>
-        launchScreenIsWhite(await XML.parseXMLAsync(storyboard), join(dir, 'ios', ios, 'Images.xcassets'), await load(infoPlist)),
+        launchScreenIsWhite(
+          await XML.parseXMLAsync(storyboard),
+          join(dir, 'ios', ios, 'Images.xcassets'),
+          await load(infoPlist),
+        ),
     },
-    { name: `iOS display name is ${displayName}`, file: infoPlist, check: (info) => info.CFBundleDisplayName === displayName },
+    {
+      name: `iOS display name is ${displayName}`,
+      file: infoPlist,
+      check: (info) => info.CFBundleDisplayName === displayName,
+    },
     {
       name: `iOS bundle identifier is ${appId}`,
       file: pbxproj,
@@ -294,7 +384,8 @@ function checks(dir) {
     ...['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad'].map((key) => ({
       name: `iOS ${key} include portrait and landscape`,
       file: infoPlist,
-      check: (info) => [...landscape, 'UIInterfaceOrientationPortrait'].every((o) => info[key]?.includes(o)),
+      check: (info) =>
+        [...landscape, 'UIInterfaceOrientationPortrait'].every((o) => info[key]?.includes(o)),
     })),
   ];
 }

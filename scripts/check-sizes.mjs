@@ -26,7 +26,9 @@ const withinBudget = Object.entries(budgets).map(([name, budget]) =>
   mustHold(`${name} within ${budget.toLocaleString('en-US')} bytes`, (files) => {
     const copies = files.filter((file) => file.name === name);
     if (copies.length === 0) return [`${name} is not shipped: drop its budget`];
-    return copies.filter((file) => file.bytes > budget).map((file) => `${file.path} is ${file.bytes} bytes`);
+    return copies
+      .filter((file) => file.bytes > budget)
+      .map((file) => `${file.path} is ${file.bytes} bytes`);
   }),
 );
 
@@ -34,7 +36,9 @@ await runChecklist(
   [
     ...withinBudget,
     mustHold('every shipped file has a budget', (files) =>
-      files.filter((file) => !(file.name in budgets)).map((file) => `no budget for ${file.name} (${file.path})`),
+      files
+        .filter((file) => !(file.name in budgets))
+        .map((file) => `no budget for ${file.name} (${file.path})`),
     ),
     mustHold('no font file in any export', (files) =>
       files.filter((file) => FONT_EXTENSIONS.has(extname(file.path))).map((file) => file.path),

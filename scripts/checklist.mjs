@@ -13,8 +13,14 @@ export function runExpo(args, { cwd, env = {} }) {
     maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status !== 0) {
-    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trimEnd().split('\n').slice(-40).join('\n');
-    throw new Error(`npx expo ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status ?? result.signal}`}):\n${output}`);
+    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`
+      .trimEnd()
+      .split('\n')
+      .slice(-40)
+      .join('\n');
+    throw new Error(
+      `npx expo ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status ?? result.signal}`}):\n${output}`,
+    );
   }
   return `${result.stdout}${result.stderr}`;
 }
@@ -26,7 +32,11 @@ export async function runChecklist(checks, { load, root }) {
   const loaded = new Map();
   let failed = 0;
   for (const { name, file, check } of checks) {
-    if (!loaded.has(file)) loaded.set(file, Promise.resolve().then(() => load(file)));
+    if (!loaded.has(file))
+      loaded.set(
+        file,
+        Promise.resolve().then(() => load(file)),
+      );
     let problem;
     try {
       problem = (await check(await loaded.get(file))) ? null : 'does not hold';

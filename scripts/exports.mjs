@@ -18,10 +18,19 @@ export function exportApp({ root, platforms, dir, portalDomain, extraArgs = [] }
   console.log(`Exporting ${platforms.join(', ')} for ${portalDomain}…`);
   const outputDir = resolve(root, dir);
   rmSync(outputDir, { recursive: true, force: true });
-  runExpo(['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outputDir, ...extraArgs], {
-    cwd: root,
-    env: { PORTAL_DOMAIN: portalDomain },
-  });
+  runExpo(
+    [
+      'export',
+      ...platforms.flatMap((p) => ['--platform', p]),
+      '--output-dir',
+      outputDir,
+      ...extraArgs,
+    ],
+    {
+      cwd: root,
+      env: { PORTAL_DOMAIN: portalDomain },
+    },
+  );
 }
 
 /**
@@ -31,6 +40,7 @@ export function exportApp({ root, platforms, dir, portalDomain, extraArgs = [] }
  */
 export function onlyFile(dir, ending) {
   const matches = readdirSync(dir).filter((name) => name.endsWith(ending));
-  if (matches.length !== 1) throw new Error(`expected one ${ending} file in ${dir}, found ${matches.length}`);
+  if (matches.length !== 1)
+    throw new Error(`expected one ${ending} file in ${dir}, found ${matches.length}`);
   return join(dir, matches[0]);
 }

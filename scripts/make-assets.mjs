@@ -47,23 +47,28 @@ const strokes = (lines, width) => (x, y) => {
 };
 
 // Exact polygon distance (even-odd inside test), grown by r to round the corners.
-const polygon = (pts, r = 0) => (x, y) => {
-  let d = Infinity;
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const a = pts[j];
-    const b = pts[i];
-    d = Math.min(d, segDist(x, y, a, b));
-    if (a[1] > y !== b[1] > y && x < ((b[0] - a[0]) * (y - a[1])) / (b[1] - a[1]) + a[0]) inside = !inside;
-  }
-  return (inside ? -d : d) - r;
-};
+const polygon =
+  (pts, r = 0) =>
+  (x, y) => {
+    let d = Infinity;
+    let inside = false;
+    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+      const a = pts[j];
+      const b = pts[i];
+      d = Math.min(d, segDist(x, y, a, b));
+      if (a[1] > y !== b[1] > y && x < ((b[0] - a[0]) * (y - a[1])) / (b[1] - a[1]) + a[0])
+        inside = !inside;
+    }
+    return (inside ? -d : d) - r;
+  };
 
-const union = (...shapes) => (x, y) => {
-  let d = Infinity;
-  for (const s of shapes) d = Math.min(d, s(x, y));
-  return d;
-};
+const union =
+  (...shapes) =>
+  (x, y) => {
+    let d = Infinity;
+    for (const s of shapes) d = Math.min(d, s(x, y));
+    return d;
+  };
 
 // Moves a unit-space shape to centre (cx, cy) at `scale` pixels per unit.
 const place = (shape, cx, cy, scale) => (x, y) => shape((x - cx) / scale, (y - cy) / scale) * scale;
@@ -116,11 +121,28 @@ function writePng(path, c, opaque = false) {
 // ---- The mark: an open book (two pages dipping to the spine, a cover line below) ----
 // Unit space, roughly -0.95..0.95 wide and -0.61..0.61 tall, centred on the origin.
 
-const leftPage = [[-0.86, -0.55], [-0.12, -0.43], [-0.12, 0.35], [-0.86, 0.21]];
+const leftPage = [
+  [-0.86, -0.55],
+  [-0.12, -0.43],
+  [-0.12, 0.35],
+  [-0.86, 0.21],
+];
 const BOOK = union(
   polygon(leftPage, 0.06),
-  polygon(leftPage.map(([x, y]) => [-x, y]), 0.06),
-  strokes([[[-0.94, 0.39], [0, 0.55], [0.94, 0.39]]], 0.11),
+  polygon(
+    leftPage.map(([x, y]) => [-x, y]),
+    0.06,
+  ),
+  strokes(
+    [
+      [
+        [-0.94, 0.39],
+        [0, 0.55],
+        [0.94, 0.39],
+      ],
+    ],
+    0.11,
+  ),
 );
 
 // Blue rounded tile with the white book: used by the logo and the splash.
@@ -139,16 +161,92 @@ const arc = (cx, cy, rx, ry, from, to, n = 24) =>
 const bowl = [[0, 10], [0, 0], [3.2, 0], ...arc(3.2, 2.8, 2.8, 2.8, -90, 90, 12), [0, 5.6]];
 
 const GLYPHS = {
-  A: { w: 7, lines: [[[0, 10], [3.5, 0], [7, 10]], [[1.25, 6.5], [5.75, 6.5]]] },
+  A: {
+    w: 7,
+    lines: [
+      [
+        [0, 10],
+        [3.5, 0],
+        [7, 10],
+      ],
+      [
+        [1.25, 6.5],
+        [5.75, 6.5],
+      ],
+    ],
+  },
   C: { w: 7.2, lines: [arc(3.6, 5, 3.6, 5, 42, 318)] },
-  E: { w: 5.4, lines: [[[5.4, 0], [0, 0], [0, 10], [5.4, 10]], [[0, 5], [4.6, 5]]] },
-  H: { w: 6.4, lines: [[[0, 0], [0, 10]], [[6.4, 0], [6.4, 10]], [[0, 5], [6.4, 5]]] },
-  L: { w: 5.4, lines: [[[0, 0], [0, 10], [5.4, 10]]] },
+  E: {
+    w: 5.4,
+    lines: [
+      [
+        [5.4, 0],
+        [0, 0],
+        [0, 10],
+        [5.4, 10],
+      ],
+      [
+        [0, 5],
+        [4.6, 5],
+      ],
+    ],
+  },
+  H: {
+    w: 6.4,
+    lines: [
+      [
+        [0, 0],
+        [0, 10],
+      ],
+      [
+        [6.4, 0],
+        [6.4, 10],
+      ],
+      [
+        [0, 5],
+        [6.4, 5],
+      ],
+    ],
+  },
+  L: {
+    w: 5.4,
+    lines: [
+      [
+        [0, 0],
+        [0, 10],
+        [5.4, 10],
+      ],
+    ],
+  },
   O: { w: 7.2, lines: [arc(3.6, 5, 3.6, 5, 0, 360, 48)] },
   P: { w: 6, lines: [bowl] },
-  R: { w: 6.2, lines: [bowl, [[3, 5.6], [6.2, 10]]] },
-  S: { w: 6.2, lines: [[...arc(3.1, 2.5, 3, 2.5, -28, -270), ...arc(3.1, 7.5, 3.1, 2.5, -90, 152)]] },
-  T: { w: 6.6, lines: [[[0, 0], [6.6, 0]], [[3.3, 0], [3.3, 10]]] },
+  R: {
+    w: 6.2,
+    lines: [
+      bowl,
+      [
+        [3, 5.6],
+        [6.2, 10],
+      ],
+    ],
+  },
+  S: {
+    w: 6.2,
+    lines: [[...arc(3.1, 2.5, 3, 2.5, -28, -270), ...arc(3.1, 7.5, 3.1, 2.5, -90, 152)]],
+  },
+  T: {
+    w: 6.6,
+    lines: [
+      [
+        [0, 0],
+        [6.6, 0],
+      ],
+      [
+        [3.3, 0],
+        [3.3, 10],
+      ],
+    ],
+  },
 };
 
 // One line of text whose ink spans exactly x0..x0+width (letter spacing is stretched to fit),
@@ -179,10 +277,19 @@ function logo() {
 // Drawn in logical pixels and rendered at `scale` device pixels per logical pixel.
 function badge(scale) {
   const at = (shape) => (x, y) => shape(x / scale, y / scale) * scale;
-  const c = paint(canvas(72 * scale, 28 * scale, BLUE), at(roundRect(36, 14, 35.5, 13.5, 13.5)), [226, 235, 245]);
+  const c = paint(
+    canvas(72 * scale, 28 * scale, BLUE),
+    at(roundRect(36, 14, 35.5, 13.5, 13.5)),
+    [226, 235, 245],
+  );
   // 2x2 grid of modules as the glyph: "ERP" = software made of parts.
   // Edges sit on whole pixels so the tiny shapes stay crisp.
-  for (const [dx, dy] of [[0, 0], [6, 0], [0, 6], [6, 6]]) {
+  for (const [dx, dy] of [
+    [0, 0],
+    [6, 0],
+    [0, 6],
+    [6, 6],
+  ]) {
     paint(c, at(roundRect(17 + dx, 11 + dy, 2, 2, 0.8)), BLUE, dx && dy ? 0.45 : 1);
   }
   return paint(c, at(text('ERP', 31, 9, 27, 10, 1.9)), [62, 96, 132]);
@@ -196,12 +303,22 @@ function icon(size, scale, background) {
 // Splash frame at phase t (0..1): gently breathing tile and a 12-dot spinner whose
 // bright head runs clockwise, trailing off to a pale blue.
 function splashFrame(t) {
-  const c = drawTile(canvas(480, 480, WHITE, 1), 240, 190, 92 * (1 + 0.035 * Math.sin(2 * Math.PI * t)));
+  const c = drawTile(
+    canvas(480, 480, WHITE, 1),
+    240,
+    190,
+    92 * (1 + 0.035 * Math.sin(2 * Math.PI * t)),
+  );
   for (let i = 0; i < 12; i++) {
     const a = (i / 12) * 2 * Math.PI - Math.PI / 2;
     const behind = (((t - i / 12) % 1) + 1) % 1;
     const fade = (1 - behind) ** 2;
-    paint(c, circle(240 + 30 * Math.cos(a), 360 + 30 * Math.sin(a), 4.5 + 1.5 * fade), BLUE, 0.15 + 0.85 * fade);
+    paint(
+      c,
+      circle(240 + 30 * Math.cos(a), 360 + 30 * Math.sin(a), 4.5 + 1.5 * fade),
+      BLUE,
+      0.15 + 0.85 * fade,
+    );
   }
   return c;
 }

@@ -17,7 +17,11 @@ export function shippedFiles(dir) {
   const nativeAssetNames = nativeAssetsByHash(dir);
   return filesUnder(dir)
     .filter((path) => !BOOKKEEPING.has(path))
-    .map((path) => ({ name: stableName(path, nativeAssetNames), path, bytes: statSync(join(dir, path)).size }));
+    .map((path) => ({
+      name: stableName(path, nativeAssetNames),
+      path,
+      bytes: statSync(join(dir, path)).size,
+    }));
 }
 
 function stableName(path, nativeAssetNames) {

@@ -25,7 +25,10 @@ export function findChromium(env = process.env) {
     : (env.PATH ?? '')
         .split(delimiter)
         .filter(Boolean)
-        .flatMap((/** @type {string} */ dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]);
+        .flatMap((/** @type {string} */ dir) => [
+          join(dir, 'chromium'),
+          join(dir, 'chromium-browser'),
+        ]);
   return candidates.find(isExecutable);
 }
 

@@ -14,12 +14,15 @@ const PREFERRED_PORTAL_PORT = 8443;
  * the address is built into the app. The tests find the port in E2E_PORTAL_PORT.
  * Without Chromium it fails in CI, and elsewhere leaves the tests to skip.
  */
-export default async function globalSetup(/** @type {import('@playwright/test').FullConfig} */ config) {
+export default async function globalSetup(
+  /** @type {import('@playwright/test').FullConfig} */ config,
+) {
   if (!findChromium()) {
     const why = process.env.CHROMIUM_PATH
       ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable`
       : 'there is no chromium or chromium-browser on PATH';
-    if (process.env.CI === 'true') throw new Error(`CI needs Chromium, but ${why}. Install it: ${CHROMIUM_INSTALL_HINT}`);
+    if (process.env.CI === 'true')
+      throw new Error(`CI needs Chromium, but ${why}. Install it: ${CHROMIUM_INSTALL_HINT}`);
     console.log(`Browser tests skipped: ${why}. To run them: ${CHROMIUM_INSTALL_HINT}`);
     return;
   }

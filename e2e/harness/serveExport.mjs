@@ -16,7 +16,11 @@ export const serveCommand = (dir) => `npx expo serve ${JSON.stringify(dir)} --po
  * @returns {Promise<{ url: string, close: () => void }>}
  */
 export function serveExport(dir) {
-  const server = spawn(serveCommand(dir), { shell: true, detached: true, stdio: ['ignore', 'pipe', 'inherit'] });
+  const server = spawn(serveCommand(dir), {
+    shell: true,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   // detached: npx and the server it starts form a process group of their own.
   const close = () => process.kill(-(server.pid ?? 0), 'SIGTERM');
   return new Promise((resolve, reject) => {

@@ -52,7 +52,12 @@ export async function startTestPortal({ port = 0 } = {}) {
     seen.push({ method: request.method ?? '', host, path });
     const pathname = new URL(path, 'https://x').pathname;
     if (pathname === LOGIN_PATH) {
-      page(response, 200, loginHeading(host), `<a href="${otherSiteUrl}">${OTHER_SITE_LINK_TEXT}</a>`);
+      page(
+        response,
+        200,
+        loginHeading(host),
+        `<a href="${otherSiteUrl}">${OTHER_SITE_LINK_TEXT}</a>`,
+      );
     } else if (pathname === ELSEWHERE_PATH) {
       page(response, 200, elsewhereHeading(host), '');
     } else {
@@ -79,7 +84,10 @@ export async function startTestPortal({ port = 0 } = {}) {
  * @param {string} bodyHtml
  */
 function page(response, status, heading, bodyHtml) {
-  response.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  response.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
   response.end(
     `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(heading)}</title></head>` +
       `<body><h1>${escapeHtml(heading)}</h1>${bodyHtml}</body></html>`,

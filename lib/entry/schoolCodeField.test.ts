@@ -13,7 +13,19 @@ const anyText = fc
       fc.string({ unit: 'binary' }),
       fc.string({ unit: 'grapheme' }),
       fc.string({ unit: 'grapheme-ascii' }),
-      fc.constantFrom('\u0000', '\n', '\r\n', 'e\u0301', 'שלום', 'مرحبا', '😀', '👩‍👩‍👧', '𝔸', '/\\_@$-', 'İı'),
+      fc.constantFrom(
+        '\u0000',
+        '\n',
+        '\r\n',
+        'e\u0301',
+        'שלום',
+        'مرحبا',
+        '😀',
+        '👩‍👩‍👧',
+        '𝔸',
+        '/\\_@$-',
+        'İı',
+      ),
     ),
   )
   .map((parts) => parts.join(''));

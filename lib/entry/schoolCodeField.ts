@@ -59,7 +59,9 @@ export function useSchoolCodeField() {
   const onSelectionChange = useCallback(
     (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
       const { start, end } = event.nativeEvent.selection;
-      setSelection((held) => (held && (held.start !== start || held.end !== end) ? undefined : held));
+      setSelection((held) =>
+        held && (held.start !== start || held.end !== end) ? undefined : held,
+      );
     },
     [],
   );

@@ -2,8 +2,18 @@ import { portalAddress } from './portalAddress';
 
 describe('the portal address', () => {
   it.each([
-    { case: 'lower case', code: 'abc', domain: 'portal.test', address: 'https://abc.portal.test/site/login' },
-    { case: 'capitals kept', code: 'ABC', domain: 'portal.test', address: 'https://ABC.portal.test/site/login' },
+    {
+      case: 'lower case',
+      code: 'abc',
+      domain: 'portal.test',
+      address: 'https://abc.portal.test/site/login',
+    },
+    {
+      case: 'capitals kept',
+      code: 'ABC',
+      domain: 'portal.test',
+      address: 'https://ABC.portal.test/site/login',
+    },
     {
       case: 'a domain with a port',
       code: 'AbC',

@@ -17,7 +17,15 @@ import { forgetSettingStoreForTests, getSettingStore } from '../setting/schoolCo
 export function launchApp({ strict = false } = {}) {
   jest.useFakeTimers();
   forgetSettingStoreForTests();
-  return render(strict ? <StrictMode><MyApp /></StrictMode> : <MyApp />);
+  return render(
+    strict ? (
+      <StrictMode>
+        <MyApp />
+      </StrictMode>
+    ) : (
+      <MyApp />
+    ),
+  );
 }
 
 /** Lets `ms` of fake time pass, running the timers and promises due in it. */
@@ -90,7 +98,10 @@ export function propsGiven<P>(component: ComponentType<P>): P {
 
 /** Elements that VoiceOver and TalkBack skip, with all they hold. */
 export const hiddenFromScreenReaders = () =>
-  screen.UNSAFE_queryAllByProps({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
+  screen.UNSAFE_queryAllByProps({
+    'aria-hidden': true,
+    importantForAccessibility: 'no-hide-descendants',
+  });
 
 /** The platform's back action: the native stack dismisses its top page. */
 export async function pressBack() {
