@@ -2,11 +2,15 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 import { forgetSettingStoreForTests } from './lib/setting/schoolCodeSetting';
 
+// The libraries' official in-memory mocks. Its data lasts between tests, so it is cleared below.
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// Without it SafeAreaProvider waits for native insets and renders nothing.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// The web view looks its native module up when imported, and Jest has none. Mocking only
+// that module keeps the library's own JavaScript, its navigation handler included, under test.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
@@ -14,6 +18,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+// The portal domain the app would have been built with.
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { portalDomain: 'portal.test' } } },
