@@ -105,26 +105,22 @@ test('the keyboard reaches the field, then the arrow, and each shows a focus rin
   page,
 }) => {
   await openEntryScreen(page);
-  const field = schoolCodeField(page);
-  const arrow = openPortalButton(page);
-  const unfocused = {
-    field: await edgeCapture(page, field),
-    arrow: await edgeCapture(page, arrow),
-  };
+  // In tab order, each captured before anything has focus.
+  const stops = [
+    { name: 'field', control: schoolCodeField(page) },
+    { name: 'arrow', control: openPortalButton(page) },
+  ];
+  const unfocused = [];
+  for (const { control } of stops) unfocused.push(await edgeCapture(page, control));
 
-  await page.keyboard.press('Tab');
-  await expect(field).toBeFocused();
-  expect(
-    changedEdgePixels(unfocused.field, await edgeCapture(page, field)),
-    'field ring',
-  ).toBeGreaterThan(100);
-
-  await page.keyboard.press('Tab');
-  await expect(arrow).toBeFocused();
-  expect(
-    changedEdgePixels(unfocused.arrow, await edgeCapture(page, arrow)),
-    'arrow ring',
-  ).toBeGreaterThan(100);
+  for (const [i, { name, control }] of stops.entries()) {
+    await page.keyboard.press('Tab');
+    await expect(control).toBeFocused();
+    expect(
+      changedEdgePixels(unfocused[i], await edgeCapture(page, control)),
+      `${name} ring`,
+    ).toBeGreaterThan(100);
+  }
 });
 
 const RING_BAND = 4;
