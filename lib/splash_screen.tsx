@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/colors';
 import { splashDelayMs } from '../config/splashDelay';
+import { isSchoolCode } from './entry/schoolCodeField';
 import { assetSize } from './shared/assetSize';
 import { fitWithin, type Size } from './splash/fitWithin';
 import { startDetached } from './shared/reportUnhandled';
@@ -16,7 +17,7 @@ const splashPictureSize = assetSize(splashPicture);
 type StoredCode = { kind: 'code'; schoolCode: string } | { kind: 'none' } | { kind: 'unusable' };
 
 /**
- * What start-up makes of the stored value. Only a run of ASCII letters is a school code:
+ * What start-up makes of the stored value. Only what the entry field could have held is a school code:
  * anything else (an empty text, a host name, a value of another kind, text that can't be
  * decoded) must neither go into an address nor leave the splash stuck, so the entry
  * screen asks again and its submit replaces the value.
@@ -30,7 +31,7 @@ function readStoredCode(store: SettingStore): StoredCode {
     throw error;
   }
   if (stored === undefined) return { kind: 'none' };
-  return /^[A-Za-z]+$/.test(stored) ? { kind: 'code', schoolCode: stored } : { kind: 'unusable' };
+  return isSchoolCode(stored) ? { kind: 'code', schoolCode: stored } : { kind: 'unusable' };
 }
 
 // An unusable value stays out of the log: it could be huge, or written to mislead.

@@ -11,6 +11,11 @@ export function filterSchoolCode(text: string): string {
   return text.replace(REMOVED, '').replace(NOT_LETTER, '');
 }
 
+/** Whether `text` is a school code: one the field could have held, and not empty. */
+export function isSchoolCode(text: string): boolean {
+  return text !== '' && filterSchoolCode(text) === text;
+}
+
 type Caret = { start: number; end: number };
 
 /**
