@@ -40,14 +40,17 @@ describe('start-up routing', () => {
   const entryScreen = () => screen.queryByPlaceholderText('School Code Here');
   const portal = () => screen.queryByLabelText('School portal');
 
-  it('opens the entry screen six seconds after a first launch, not before', async () => {
+  /** Launches, and sees the entry screen come at six seconds and not before. */
+  async function launchToEntryScreen() {
     launchApp();
     await passTime(5999);
     expect(entryScreen()).toBeNull();
     await passTime(1);
     expect(entryScreen()).toBeOnTheScreen();
     expect(portal()).toBeNull();
-  });
+  }
+
+  it('opens the entry screen six seconds after a first launch, not before', launchToEntryScreen);
 
   it.each([
     { case: 'abc', code: 'abc', address: 'https://abc.portal.test/site/login' },
@@ -90,12 +93,7 @@ describe('start-up routing', () => {
     async ({ encoded }) => {
       const log = jest.mocked(console.log);
       await storeSchoolCodeInBacking(encoded);
-      launchApp();
-      await passTime(5999);
-      expect(entryScreen()).toBeNull();
-      await passTime(1);
-      expect(entryScreen()).toBeOnTheScreen();
-      expect(portal()).toBeNull();
+      await launchToEntryScreen();
       expect(reportedErrors()).toEqual([]);
       // One short line that names the find, never the value itself.
       expect(log).toHaveBeenCalledTimes(1);
