@@ -1,27 +1,22 @@
 // Dependency health, offline: every package at the SDK's version, no native module
 // installed twice, and Expo's doctor content. A failure names the package and the fix.
 // Run: node scripts/check-deps.mjs
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
+import { runChecklist, runExpo, runNpx } from './checklist.mjs';
+
 const root = resolve(import.meta.dirname, '..');
-let failed = 0;
 
-function report(name, problem, fix) {
-  if (problem) failed += 1;
-  console.log(problem ? `✗ ${name}\n${problem.trimEnd()}\n  Fix: ${fix}` : `✓ ${name}`);
-}
-
-function npx(args, env = {}) {
-  const result = spawnSync('npx', args, {
-    cwd: root,
-    env: { ...process.env, CI: '1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-  });
-  return { ok: result.status === 0, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
-}
+// A failed check's message ends with what to do about it.
+const withFix = (fix, check) => () => {
+  try {
+    check();
+  } catch (error) {
+    throw new Error(`${error.message}\n  Fix: ${fix}`);
+  }
+  return true;
+};
 
 // A package with native code that autolinking would link: only one copy can be built.
 function isNative(dir, manifest) {
@@ -65,26 +60,34 @@ function nativeModulesInstalledTwice() {
     .join('\n');
 }
 
-const versions = npx(['expo', 'install', '--check']);
-report(
-  'every Expo package at the version the SDK names (expo install --check)',
-  versions.ok ? '' : versions.output,
-  'npx expo install --fix, then commit package.json and package-lock.json',
+await runChecklist(
+  [
+    {
+      name: 'every Expo package at the version the SDK names (expo install --check)',
+      file: join(root, 'package.json'),
+      check: withFix('npx expo install --fix, then commit package.json and package-lock.json', () =>
+        runExpo(['install', '--check'], { cwd: root }),
+      ),
+    },
+    {
+      name: 'no native module installed at two versions',
+      file: join(root, 'node_modules'),
+      check: withFix(
+        "make the package that pulls in the second copy use the SDK's version (npx expo install NAME), or drop it",
+        () => {
+          const twice = nativeModulesInstalledTwice();
+          if (twice) throw new Error(`installed twice:\n${twice}`);
+        },
+      ),
+    },
+    {
+      // The doctor's config schema check asks Expo's servers; offline, a network error is only a warning.
+      name: 'expo-doctor passes its offline checks',
+      file: join(root, 'package.json'),
+      check: withFix('follow the advice above', () =>
+        runNpx('expo-doctor', [], { cwd: root, env: { EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' } }),
+      ),
+    },
+  ],
+  { load: () => null, root },
 );
-
-report(
-  'no native module installed at two versions',
-  nativeModulesInstalledTwice(),
-  "make the package that pulls in the second copy use the SDK's version (npx expo install NAME), or drop it",
-);
-
-// The doctor's config schema check asks Expo's servers; offline, a network error is only a warning.
-const doctor = npx(['expo-doctor'], { EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' });
-report(
-  'expo-doctor passes its offline checks',
-  doctor.ok ? '' : doctor.output,
-  'follow the advice above',
-);
-
-console.log(`${3 - failed} passed, ${failed} failed`);
-if (failed > 0) process.exitCode = 1;

@@ -1,11 +1,11 @@
-// Shared by the build checks: run the Expo CLI unattended, and report a table of checks.
+// Shared by the build checks: run the Expo tools unattended, and report a table of checks.
 import { spawnSync } from 'node:child_process';
 import { relative } from 'node:path';
 
-// Runs `npx expo ...` with no stdin and CI set, so nothing can stop to ask a question.
-// The CLI's output is only worth reading when it fails; it is returned for checks that read it.
-export function runExpo(args, { cwd, env = {} }) {
-  const result = spawnSync('npx', ['expo', ...args], {
+// Runs `npx COMMAND ...` with no stdin and CI set, so nothing can stop to ask a question.
+// The tool's output is only worth reading when it fails; it is returned for checks that read it.
+export function runNpx(command, args, { cwd, env = {} }) {
+  const result = spawnSync('npx', [command, ...args], {
     cwd,
     env: { ...process.env, CI: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -19,11 +19,14 @@ export function runExpo(args, { cwd, env = {} }) {
       .slice(-40)
       .join('\n');
     throw new Error(
-      `npx expo ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status ?? result.signal}`}):\n${output}`,
+      `npx ${[command, ...args].join(' ')} failed (${result.error?.message ?? `exit ${result.status ?? result.signal}`}):\n${output}`,
     );
   }
   return `${result.stdout}${result.stderr}`;
 }
+
+/** `npx expo ...`, run as runNpx runs it. */
+export const runExpo = (args, options) => runNpx('expo', args, options);
 
 // Each check is { name, file, check }: `check` gets what `load(file)` returns (each file is
 // loaded once) and returns true when it holds. A throw counts as a failure with its message.
