@@ -3,5 +3,6 @@ module.exports = {
   clearMocks: true,
   restoreMocks: true,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
+  // e2e/'s specs are Playwright's; its harness has Jest tests of its own.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/.*\\.spec\\.ts$'],
 };

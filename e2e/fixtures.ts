@@ -1,11 +1,11 @@
 import { test as base } from '@playwright/test';
 
-import { startTestPortal, type TestPortal } from './harness/testPortal.mjs';
+import { testPortalClient, type TestPortalClient } from './harness/testPortal.mjs';
 
 /** The browser tests' `test`: the web export served by the config's webServer, and the test portal. */
 export const test = base.extend<
   { browserFound: void; freshPortalRecord: void },
-  { portal: TestPortal }
+  { portal: TestPortalClient }
 >({
   // Global setup has said why when there is no Chromium.
   browserFound: [
@@ -18,11 +18,9 @@ export const test = base.extend<
   portal: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const portal = await startTestPortal({
-        port: Number(fromSetup('E2E_PORTAL_PORT', process.env.E2E_PORTAL_PORT)),
-      });
-      await use(portal);
-      await portal.close();
+      await use(
+        testPortalClient(Number(fromSetup('E2E_PORTAL_PORT', process.env.E2E_PORTAL_PORT))),
+      );
     },
     { scope: 'worker' },
   ],
@@ -31,7 +29,7 @@ export const test = base.extend<
   baseURL: async ({}, provide) => provide(process.env.E2E_BASE_URL),
   freshPortalRecord: [
     async ({ portal }, use) => {
-      portal.resetRequests();
+      await portal.resetRequests();
       await use();
     },
     { auto: true },

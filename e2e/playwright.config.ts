@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
+import { isCI } from './harness/ci.mjs';
 import { chromiumLaunchOptions, findChromium } from './harness/chromium.mjs';
-import { WEB_EXPORT_DIR } from './harness/globalSetup.mjs';
 import { SERVED_AT, serveCommand } from './harness/serveExport.mjs';
+import { WEB_EXPORT_DIR } from './harness/webExport.mjs';
 import { PHONE } from './viewports.mjs';
 
 // Never Playwright's own browser download: Debian's Chromium, or no browser tests.
@@ -12,11 +13,12 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   outputDir: 'report/test-results',
-  globalSetup: './harness/globalSetup.mjs',
+  // Never imported here: Playwright would load it twice, in two module formats.
+  globalSetup: './harness/globalSetup.ts',
   // The portal's port is built into the export, so there is one portal server and one worker.
   workers: 1,
   retries: 0,
-  forbidOnly: !!process.env.CI,
+  forbidOnly: isCI(),
   timeout: 30_000,
   globalTimeout: 5 * 60_000,
   expect: { timeout: 10_000 },

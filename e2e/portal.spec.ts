@@ -37,7 +37,7 @@ test('the arrow with an empty field does nothing, and nothing is remembered', as
   await expect(schoolCodeField(page)).toBeVisible();
   await expect(portalFrame(page)).toHaveCount(0);
   expect(await storedEntries(page)).toEqual({});
-  expect(portal.requests()).toEqual([]);
+  expect(await portal.requests()).toEqual([]);
 
   // A second launch still finds no code.
   await relaunch(page);
@@ -61,7 +61,7 @@ test("the keyboard's done key only ends editing: nothing opens, nothing is store
   await expect(schoolCodeField(page)).toHaveValue('abc');
   await expect(portalFrame(page)).toHaveCount(0);
   expect(await storedEntries(page)).toEqual({});
-  expect(portal.requests()).toEqual([]);
+  expect(await portal.requests()).toEqual([]);
 });
 
 test('a submitted code opens its login page in a frame inside the app', async ({
@@ -77,7 +77,7 @@ test('a submitted code opens its login page in a frame inside the app', async ({
   await expect(portalFrame(page).contentFrame().getByRole('heading')).toHaveText(
     loginHeading(host),
   );
-  expect(portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
+  expect(await portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
   expect(page.url()).toBe(appUrl);
   await expect(schoolCodeField(page)).toBeHidden();
   // Full-screen: a browser has no status bar or cut-outs to keep clear of.
@@ -148,7 +148,7 @@ test('capitals stay in the address and the stored code; the browser lower-cases 
   await expect(portalFrame(page).contentFrame().getByRole('heading')).toHaveText(
     loginHeading(host),
   );
-  expect(portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
+  expect(await portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
 
   expect(await relaunch(page)).toContain('AbC');
   await page.clock.runFor(SPLASH_MS);
@@ -168,7 +168,7 @@ test('a link to another host loads inside the same frame', async ({ page, portal
   expect(page.url()).toBe(appUrl);
   await expect(portalFrame(page)).toHaveCount(1);
   await expect(schoolCodeField(page)).toBeHidden();
-  expect(portal.requests()).toEqual([
+  expect(await portal.requests()).toEqual([
     { method: 'GET', host: `abc.localhost:${portal.port}`, path: LOGIN_PATH },
     { method: 'GET', host: otherHost, path: ELSEWHERE_PATH },
   ]);

@@ -75,7 +75,7 @@ test('second launch: the stored code opens its portal straight after the splash'
   await openEntryScreen(page);
   await submitSchoolCode(page, 'abc');
   await expect(portalFrame(page)).toBeVisible();
-  portal.resetRequests();
+  await portal.resetRequests();
 
   expect(await relaunch(page)).toContain('abc');
   await page.clock.runFor(SPLASH_MS - 1);
@@ -92,7 +92,7 @@ test('second launch: the stored code opens its portal straight after the splash'
   );
   // The entry screen was never pushed in this launch.
   await expect(schoolCodeField(page)).toHaveCount(0);
-  expect(portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
+  expect(await portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
 });
 
 test.describe('a stored value that is no school code', () => {
@@ -126,7 +126,7 @@ test.describe('a stored value that is no school code', () => {
       await page.clock.runFor(SPLASH_MS);
       await expect(schoolCodeField(page)).toBeVisible();
       await expect(portalFrame(page)).toHaveCount(0);
-      expect(portal.requests()).toEqual([]);
+      expect(await portal.requests()).toEqual([]);
       expect(await storedEntries(page)).toEqual({ [SCHOOL_CODE_ENTRY]: stored });
 
       await submitSchoolCode(page, 'abc');

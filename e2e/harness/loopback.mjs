@@ -1,6 +1,4 @@
 // @ts-check
-import { createServer } from 'node:net';
-
 /** The only address the test servers listen on. */
 const LOOPBACK = '127.0.0.1';
 
@@ -36,23 +34,4 @@ export function closeServer(server) {
     server.close((error) => (error ? reject(error) : resolve()));
     server.closeAllConnections();
   });
-}
-
-/**
- * `preferred` when it is free on the loopback address, otherwise any free port.
- * @param {number} preferred
- * @returns {Promise<number>}
- */
-export async function pickLoopbackPort(preferred) {
-  for (const candidate of [preferred, 0]) {
-    const probe = createServer();
-    try {
-      const port = await listenOnLoopback(probe, candidate);
-      await new Promise((resolve) => probe.close(resolve));
-      return port;
-    } catch (error) {
-      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EADDRINUSE') throw error;
-    }
-  }
-  throw new Error('No free loopback port');
 }

@@ -1,5 +1,5 @@
 // @ts-check
-import { createServer } from 'node:https';
+import { createServer, request as httpsRequest } from 'node:https';
 
 import { makeLocalhostCertificate } from './certificate.mjs';
 import { closeServer, listenOnLoopback } from './loopback.mjs';
@@ -9,6 +9,8 @@ export const ELSEWHERE_PATH = '/elsewhere';
 /** A second host of the same server, for links that leave the school's own site. */
 export const OTHER_HOST = 'other.localhost';
 export const OTHER_SITE_LINK_TEXT = 'Another site';
+/** Where the tests read and clear the record of requests; not itself recorded. */
+const RECORD_PATH = '/__test-portal/requests';
 
 /**
  * @typedef {object} PortalRequest
@@ -20,10 +22,16 @@ export const OTHER_SITE_LINK_TEXT = 'Another site';
 /**
  * @typedef {object} TestPortal
  * @property {number} port
- * @property {string} otherSiteUrl  the page the login page links to, on OTHER_HOST
- * @property {() => PortalRequest[]} requests  every request so far, oldest first
- * @property {() => void} resetRequests
  * @property {() => Promise<void>} close
+ */
+
+/**
+ * What a test sees of the portal that global setup runs in another process.
+ * @typedef {object} TestPortalClient
+ * @property {number} port
+ * @property {string} otherSiteUrl  the page the login page links to, on OTHER_HOST
+ * @property {() => Promise<PortalRequest[]>} requests  every request so far, oldest first
+ * @property {() => Promise<void>} resetRequests
  */
 
 /** The heading of the login page served to `host` (a Host header). */
@@ -45,19 +53,20 @@ export function elsewhereHeading(/** @type {string} */ host) {
 export async function startTestPortal({ port = 0 } = {}) {
   /** @type {PortalRequest[]} */
   const seen = [];
-  let otherSiteUrl = '';
+  let otherSite = '';
   const server = createServer(await makeLocalhostCertificate(), (request, response) => {
     const host = request.headers.host ?? '';
     const path = request.url ?? '';
-    seen.push({ method: request.method ?? '', host, path });
     const pathname = new URL(path, 'https://x').pathname;
+    if (pathname === RECORD_PATH) {
+      if (request.method === 'DELETE') seen.length = 0;
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify(seen));
+      return;
+    }
+    seen.push({ method: request.method ?? '', host, path });
     if (pathname === LOGIN_PATH) {
-      page(
-        response,
-        200,
-        loginHeading(host),
-        `<a href="${otherSiteUrl}">${OTHER_SITE_LINK_TEXT}</a>`,
-      );
+      page(response, 200, loginHeading(host), `<a href="${otherSite}">${OTHER_SITE_LINK_TEXT}</a>`);
     } else if (pathname === ELSEWHERE_PATH) {
       page(response, 200, elsewhereHeading(host), '');
     } else {
@@ -65,16 +74,53 @@ export async function startTestPortal({ port = 0 } = {}) {
     }
   });
   const actualPort = await listenOnLoopback(server, port);
-  otherSiteUrl = `https://${OTHER_HOST}:${actualPort}${ELSEWHERE_PATH}`;
+  otherSite = otherSiteUrl(actualPort);
+  return { port: actualPort, close: () => closeServer(server) };
+}
+
+/** @param {number} port */
+const otherSiteUrl = (port) => `https://${OTHER_HOST}:${port}${ELSEWHERE_PATH}`;
+
+/**
+ * Reaches the test portal listening on `port` from another process.
+ * @param {number} port
+ * @returns {TestPortalClient}
+ */
+export function testPortalClient(port) {
   return {
-    port: actualPort,
-    otherSiteUrl,
-    requests: () => seen.map((entry) => ({ ...entry })),
-    resetRequests: () => {
-      seen.length = 0;
+    port,
+    otherSiteUrl: otherSiteUrl(port),
+    requests: () => askRecord(port, 'GET'),
+    resetRequests: async () => {
+      await askRecord(port, 'DELETE');
     },
-    close: () => closeServer(server),
   };
+}
+
+/**
+ * @param {number} port
+ * @param {'GET' | 'DELETE'} method
+ * @returns {Promise<PortalRequest[]>}
+ */
+function askRecord(port, method) {
+  return new Promise((resolve, reject) => {
+    // The portal's own throw-away certificate, on the loopback address only.
+    const options = {
+      host: '127.0.0.1',
+      port,
+      path: RECORD_PATH,
+      method,
+      rejectUnauthorized: false,
+    };
+    const ask = httpsRequest(options, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () => resolve(JSON.parse(body)));
+    });
+    ask.once('error', reject);
+    ask.end();
+  });
 }
 
 /**

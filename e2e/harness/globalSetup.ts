@@ -1,0 +1,49 @@
+import type { FullConfig } from '@playwright/test';
+import { dirname, join } from 'node:path';
+
+import { exportApp } from '../../scripts/exports.mjs';
+import { isCI } from './ci.mjs';
+import { CHROMIUM_INSTALL_HINT, findChromium } from './chromium.mjs';
+import { startTestPortal, type TestPortal } from './testPortal.mjs';
+import { WEB_EXPORT_DIR } from './webExport.mjs';
+
+/**
+ * Builds the web export for the test portal and leaves the portal serving every test
+ * until the returned teardown. The tests find its port in E2E_PORTAL_PORT.
+ * Without Chromium it fails in CI, and elsewhere leaves the tests to skip.
+ */
+export default async function globalSetup(config: FullConfig) {
+  if (!findChromium()) {
+    const why = process.env.CHROMIUM_PATH
+      ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable`
+      : 'there is no chromium or chromium-browser on PATH';
+    if (isCI())
+      throw new Error(`CI needs Chromium, but ${why}. Install it: ${CHROMIUM_INSTALL_HINT}`);
+    console.log(`Browser tests skipped: ${why}. To run them: ${CHROMIUM_INSTALL_HINT}`);
+    return undefined;
+  }
+  // The config sits in e2e/.
+  const root = join(dirname(config.configFile ?? ''), '..');
+  const portal = await startPortalThenBuild((portalDomain) =>
+    exportApp({ root, platforms: ['web'], dir: WEB_EXPORT_DIR, portalDomain }),
+  );
+  process.env.E2E_PORTAL_PORT = String(portal.port);
+  return portal.close;
+}
+
+/**
+ * The portal listens first and `build` gets its domain after: the address is built into
+ * the app, and a port only picked, not held, could be taken by another run meanwhile.
+ */
+export async function startPortalThenBuild(
+  build: (portalDomain: string) => void | Promise<void>,
+): Promise<TestPortal> {
+  const portal = await startTestPortal();
+  try {
+    await build(`localhost:${portal.port}`);
+  } catch (error) {
+    await portal.close();
+    throw error;
+  }
+  return portal;
+}
