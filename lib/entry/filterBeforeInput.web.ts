@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import type { UseFilterBeforeInput } from './types';
 
@@ -14,7 +14,7 @@ import type { UseFilterBeforeInput } from './types';
  */
 export const useFilterBeforeInput: UseFilterBeforeInput = (filter) =>
   useCallback(
-    (field: TextInput | null) => {
+    (field: TextInputInstance | null) => {
       // On the web the field's ref is its <input> element.
       const input = field as unknown as HTMLInputElement | null;
       if (!input) return;

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import type { NativeSyntheticEvent, TextInputSelectionChangeEventData } from 'react-native';
+import type { TextInputSelectionChangeEvent } from 'react-native';
 
 import { useFilterBeforeInput } from './filterBeforeInput';
 
@@ -61,15 +61,10 @@ export function useSchoolCodeField() {
   }, []);
 
   // Once the caret has been put back, the user moves it freely again.
-  const onSelectionChange = useCallback(
-    (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
-      const { start, end } = event.nativeEvent.selection;
-      setSelection((held) =>
-        held && (held.start !== start || held.end !== end) ? undefined : held,
-      );
-    },
-    [],
-  );
+  const onSelectionChange = useCallback((event: TextInputSelectionChangeEvent) => {
+    const { start, end } = event.nativeEvent.selection;
+    setSelection((held) => (held && (held.start !== start || held.end !== end) ? undefined : held));
+  }, []);
 
   return { textRef, inputProps: { ref, value: text, onChangeText, onSelectionChange, selection } };
 }
