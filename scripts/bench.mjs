@@ -1,6 +1,6 @@
 // Benchmarks the web preview in headless Chromium against the local HTTPS portal: each
 // figure beside a bare page doing the same work in the same run, which is the floor the
-// browser itself sets. Then the bundles beside a blank SDK 57 app, and the packages that
+// browser itself sets. Then the bundles beside a blank SDK 58 app, and the packages that
 // weigh most in the Android bundle. Prints tables, writes bench/results.json, exits 0;
 // ✗ marks a missed target.
 // Run: npm run bench
@@ -22,9 +22,10 @@ const root = resolve(import.meta.dirname, '..');
 const exportDir = join(root, 'dist/bench');
 const mapExportDir = join(root, 'dist/bench-source-map');
 const resultsFile = join(root, 'bench/results.json');
-// A blank SDK 57 TypeScript app, measured on this kind of machine.
-const BLANK_APP = { 'android bundle': 1_431_030, 'ios bundle': 1_426_039, 'web bundle': 331_919 };
-const BLANK_WEB_GZIPPED = 98_308;
+// A blank SDK 58 TypeScript app (expo 58.1.3, with react-native-web for its web export),
+// measured on this kind of machine.
+const BLANK_APP = { 'android bundle': 1_496_627, 'ios bundle': 1_491_709, 'web bundle': 359_429 };
+const BLANK_WEB_GZIPPED = 107_132;
 
 // Splash runs wait out the real splash, so they stay few; the rest are cheap.
 const SPLASH_RUNS = 5;
@@ -148,7 +149,7 @@ printTable(
   ]),
 );
 printTable(
-  ['bundle', 'app', 'blank SDK 57 app', 'difference'],
+  ['bundle', 'app', 'blank SDK 58 app', 'difference'],
   sizes.map((s) => [s.name, bytes(s.bytes), bytes(s.blank), `+${bytes(s.bytes - s.blank)}`]),
 );
 printTable(
