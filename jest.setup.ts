@@ -18,6 +18,12 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+// The native launch screen; jest-expo's stand-in makes a fresh module per lookup, so tests
+// couldn't see when the app holds and hides it.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+}));
 // The portal domain the app would have been built with.
 jest.mock('expo-constants', () => ({
   __esModule: true,

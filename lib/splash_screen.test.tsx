@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
+import * as LaunchScreen from 'expo-splash-screen';
 
 import { SCHOOL_CODE_KEY } from './setting/schoolCodeSetting';
 import {
@@ -15,23 +16,61 @@ import {
 // Jest's image stubs carry no size; give the splash picture its real one.
 jest.mock('./shared/assetSize', () => ({ assetSize: () => ({ width: 480, height: 480 }) }));
 
-describe('placing the splash picture', () => {
+const PICTURE_LABEL = 'Loading your school portal';
+
+/** Lays the splash page out at `width` × `height`, as the phone does at launch or a rotation. */
+function layOutSplashPage(width: number, height: number) {
+  fireEvent(screen.getByTestId('splash-page'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+}
+
+describe('the splash picture', () => {
   it('is re-placed when the page is laid out again, as after a rotation', async () => {
     launchApp();
-    const page = screen.getByTestId('splash-page');
-    const layout = (width: number, height: number) =>
-      fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    layOutSplashPage(390, 844);
+    expect(screen.getByLabelText(PICTURE_LABEL)).toHaveStyle({ width: 390, height: 390 });
+    layOutSplashPage(1366, 1024);
+    expect(screen.getByLabelText(PICTURE_LABEL)).toHaveStyle({ width: 480, height: 480 });
+    await passTime(0);
+  });
 
-    layout(390, 844);
-    expect(screen.getByLabelText('Loading your school portal')).toHaveStyle({
-      width: 390,
-      height: 390,
+  it("is one element for screen readers, with its label, as the phone's image view reads them", async () => {
+    launchApp();
+    layOutSplashPage(390, 844);
+    // expo-image's native views take exactly these two props; an aria-label never reaches them.
+    expect(screen.getByLabelText(PICTURE_LABEL).props).toMatchObject({
+      accessible: true,
+      accessibilityLabel: PICTURE_LABEL,
     });
-    layout(1366, 1024);
-    expect(screen.getByLabelText('Loading your school portal')).toHaveStyle({
-      width: 480,
-      height: 480,
-    });
+    await passTime(0);
+  });
+});
+
+describe('handing over from the native launch screen', () => {
+  it('keeps the launch screen up until the picture has drawn, while the six seconds run', async () => {
+    launchApp();
+    layOutSplashPage(390, 844);
+    await passTime(5999);
+    expect(LaunchScreen.hide).not.toHaveBeenCalled();
+    await passTime(1);
+    expect(screen.getByPlaceholderText('School Code Here')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { case: 'the picture has drawn', event: 'display', payload: undefined, reported: [] },
+    {
+      case: 'the picture cannot be shown',
+      event: 'error',
+      payload: { nativeEvent: { error: 'not a GIF' } },
+      reported: [new Error('The splash picture could not be shown: not a GIF')],
+    },
+  ])('hides the launch screen once $case', async ({ event, payload, reported }) => {
+    launchApp();
+    layOutSplashPage(390, 844);
+    fireEvent(screen.getByLabelText(PICTURE_LABEL), event, payload);
+    expect(LaunchScreen.hide).toHaveBeenCalledTimes(1);
+    expect(reportedErrors()).toEqual(reported);
     await passTime(0);
   });
 });
@@ -81,6 +120,9 @@ describe('start-up routing', () => {
     { case: 'another site, with a path', encoded: JSON.stringify('evil.localhost:8443/x?') },
     { case: 'a host name', encoded: JSON.stringify('evil.localhost') },
     { case: 'letters and a space', encoded: JSON.stringify('abc def') },
+    { case: 'a code after a space', encoded: JSON.stringify(' abc') },
+    { case: 'a code before a line break', encoded: JSON.stringify('abc\n') },
+    { case: 'a code between tabs', encoded: JSON.stringify('\tabc\t') },
     { case: 'a letter outside ASCII', encoded: JSON.stringify('abcé') },
     { case: 'a huge text', encoded: JSON.stringify('evil.'.repeat(200_000)) },
     { case: 'a number', encoded: '42' },

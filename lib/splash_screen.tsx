@@ -1,4 +1,5 @@
-import { Image } from 'expo-image';
+import { Image, type ImageErrorEventData } from 'expo-image';
+import * as LaunchScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
@@ -7,7 +8,7 @@ import { splashDelayMs } from '../config/splashDelay';
 import { isSchoolCode } from './entry/schoolCodeField';
 import { assetSize } from './shared/assetSize';
 import { fitWithin, type Size } from './splash/fitWithin';
-import { startDetached } from './shared/reportUnhandled';
+import { reportUnhandled, startDetached } from './shared/reportUnhandled';
 import { getSettingStore, SCHOOL_CODE_KEY, type SettingStore } from './setting/schoolCodeSetting';
 import { useStackPush } from './shared/useStackPush';
 
@@ -32,6 +33,12 @@ function readStoredCode(store: SettingStore): StoredCode {
   }
   if (stored === undefined) return { kind: 'none' };
   return isSchoolCode(stored) ? { kind: 'code', schoolCode: stored } : { kind: 'unusable' };
+}
+
+/** Without its picture the page shows its background; the launch screen must not stay over it. */
+function onPictureFailed({ error }: ImageErrorEventData) {
+  LaunchScreen.hide();
+  reportUnhandled(new Error(`The splash picture could not be shown: ${error}`));
 }
 
 // An unusable value stays out of the log: it could be huge, or written to mislead.
@@ -71,6 +78,9 @@ export function SplashScreen() {
           source={splashPicture}
           style={fitWithin(splashPictureSize, box)}
           contentFit="fill"
+          // The native launch screen stays until now, so no blank frame comes between the two.
+          onDisplay={LaunchScreen.hide}
+          onError={onPictureFailed}
           accessibilityIgnoresInvertColors
           accessible
           accessibilityLabel="Loading your school portal"
