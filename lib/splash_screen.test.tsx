@@ -38,7 +38,7 @@ describe('the splash picture', () => {
   it("is one element for screen readers, with its label, as the phone's image view reads them", async () => {
     launchApp();
     layOutSplashPage(390, 844);
-    // expo-image's native views take exactly these two props; an aria-label never reaches them.
+    // What expo-image's Android and iOS views read: whether it is an element, and its label.
     expect(screen.getByLabelText(PICTURE_LABEL).props).toMatchObject({
       accessible: true,
       accessibilityLabel: PICTURE_LABEL,
