@@ -4,16 +4,17 @@ import { colors } from './config/colors';
 import { linkSchemes } from './config/linkSchemes';
 import { resolvePortalDomain } from './config/portalDomain';
 
-// One command evaluates this file several times; say it once.
+// One command evaluates this file several times; say each thing once.
 const warned = Symbol.for('school-portal.portal-domain-warned');
 function warnOnce(message: string) {
-  const store = globalThis as { [warned]?: boolean };
-  if (store[warned]) return;
-  store[warned] = true;
+  const store = globalThis as { [warned]?: Set<string> };
+  store[warned] ??= new Set();
+  if (store[warned].has(message)) return;
+  store[warned].add(message);
   console.warn(message);
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'School Portal',
   slug: 'school-portal',
@@ -76,6 +77,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withReleaseInfoPlist',
   ],
   extra: {
-    portalDomain: resolvePortalDomain(process.env, warnOnce),
+    // app.json's extra.eas.projectId (written by `eas init`) must survive.
+    ...config.extra,
+    portalDomain: resolvePortalDomain(process.env, projectRoot, warnOnce),
   },
 });

@@ -1,81 +1,245 @@
-import { developmentPortalDomain, isPortalDomain, resolvePortalDomain } from './portalDomain';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-describe('isPortalDomain', () => {
-  it.each([
-    { case: 'a domain', value: 'portal.example.org' },
-    { case: 'one label', value: 'localhost' },
-    { case: 'a test port', value: 'localhost:8443' },
-    { case: 'the lowest port', value: 'portal.example.org:1' },
-    { case: 'the highest port', value: 'portal.example.org:65535' },
-    { case: 'capitals, digits and inner hyphens', value: 'Sch00l-Portal.example.org' },
-    { case: 'a 63-letter label', value: `${'a'.repeat(63)}.org` },
-  ])('accepts $case', ({ value }) => {
-    expect(isPortalDomain(value)).toBe(true);
+import { allowLocalVariable, developmentPortalDomain, resolvePortalDomain } from './portalDomain';
+
+type Environment = Partial<Record<string, string>>;
+
+// Labels of 63, 63, 63 and `last` letters: a host of 192 + last characters.
+const domainOfLength = (length: number) =>
+  ['a', 'b', 'c'].map((letter) => letter.repeat(63)).join('.') + '.' + 'd'.repeat(length - 192);
+
+const storeBuilds: { build: string; env: Environment }[] = [
+  {
+    build: 'the EAS production profile',
+    env: { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' },
+  },
+  { build: 'the EAS preview profile', env: { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview' } },
+  { build: "Xcode's Release configuration", env: { CONFIGURATION: 'Release' } },
+  // What Gradle's release tasks and `expo export` run with.
+  { build: 'a release bundle', env: { NODE_ENV: 'production' } },
+];
+
+const developmentBuilds: { build: string; env: Environment }[] = [
+  { build: 'expo start', env: { NODE_ENV: 'development' } },
+  {
+    build: 'the EAS development profile',
+    env: { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'development', CONFIGURATION: 'Debug' },
+  },
+  { build: 'a bare config read', env: {} },
+];
+
+const crossed = <A, B>(as: A[], bs: B[]) => as.flatMap((a) => bs.map((b) => ({ ...a, ...b })));
+
+// A project with no .env files.
+const noDotenv = __dirname;
+
+const noWarning = () => {
+  throw new Error('no warning expected');
+};
+
+const unusable = [
+  { case: 'an empty value', value: '', reason: /host name with an optional port/ },
+  { case: 'a scheme', value: 'https://x.org', reason: /host name/ },
+  { case: 'a path', value: 'x.org/', reason: /host name/ },
+  { case: 'a query', value: 'x.org?a=1', reason: /host name/ },
+  { case: 'a fragment', value: 'x.org#top', reason: /host name/ },
+  { case: 'user info', value: 'x.org@evil.example', reason: /host name/ },
+  { case: 'a space', value: 'a b', reason: /host name/ },
+  { case: 'surrounding white space', value: ' x.org\n', reason: /host name/ },
+  { case: 'port 0', value: 'x.org:0', reason: /host name/ },
+  { case: 'a port above 65535', value: 'x.org:65536', reason: /port must be 1 to 65535/ },
+  { case: 'an empty port', value: 'x.org:', reason: /host name/ },
+  { case: 'a port with a leading zero', value: 'x.org:0443', reason: /host name/ },
+  { case: 'an empty label', value: 'x..org', reason: /host name/ },
+  { case: 'a trailing dot', value: 'x.org.', reason: /host name/ },
+  { case: 'a label starting with a hyphen', value: '-x.org', reason: /host name/ },
+  { case: 'a label ending with a hyphen', value: 'x-.org', reason: /host name/ },
+  { case: 'an underscore', value: 'x_y.org', reason: /host name/ },
+  { case: 'a 64-letter label', value: `${'a'.repeat(64)}.org`, reason: /host name/ },
+  { case: 'a non-ASCII letter', value: 'schüle.org', reason: /host name/ },
+  {
+    case: 'a host one character too long for a code',
+    value: domainOfLength(252),
+    reason: /no room for a school code: the host has 252 characters, and at most 251/,
+  },
+  { case: 'an IPv4 address', value: '192.0.2.10', reason: /IP address/ },
+  { case: 'an IPv4 address with a port', value: '192.0.2.10:8443', reason: /IP address/ },
+  {
+    case: 'an all-numeric last label',
+    value: 'portal.example.123',
+    reason: /last label is all digits/,
+  },
+  // The URL parser reads 0x1f as a number too.
+  {
+    case: 'a hexadecimal last label',
+    value: 'portal.0x1f',
+    reason: /https:\/\/a\.portal\.0x1f\/site\/login is not a web address/,
+  },
+];
+
+const local = [
+  { case: 'localhost', value: 'localhost', reason: /loopback name/ },
+  { case: 'localhost with a port', value: 'localhost:8443', reason: /loopback name/ },
+  { case: 'a name under .localhost', value: 'portal.LOCALHOST', reason: /loopback name/ },
+  { case: 'the reserved .test', value: 'portal.test', reason: /\.test is reserved/ },
+  {
+    case: 'the reserved .invalid',
+    value: developmentPortalDomain,
+    reason: /\.invalid is reserved/,
+  },
+  { case: 'the reserved .example', value: 'portal.Example', reason: /\.example is reserved/ },
+  { case: 'the reserved .local', value: 'portal.local:8443', reason: /\.local is reserved/ },
+  { case: 'a single label', value: 'portal', reason: /single label/ },
+];
+
+const publicDomains = [
+  { case: 'a domain', value: 'portal.example.org' },
+  { case: 'a port', value: 'portal.example.org:8443' },
+  { case: 'the highest port', value: 'portal.example.org:65535' },
+  { case: 'capitals', value: 'Portal.Example.ORG' },
+  { case: 'punycode', value: 'xn--schle-mva.de' },
+  { case: 'digits and inner hyphens', value: 'sch00l-portal.example.org' },
+  { case: 'the longest host that leaves room for a code', value: domainOfLength(251) },
+];
+
+describe('resolvePortalDomain in a store build', () => {
+  it.each(crossed(publicDomains, storeBuilds))('accepts $case for $build', ({ value, env }) => {
+    expect(resolvePortalDomain({ ...env, PORTAL_DOMAIN: value }, noDotenv, noWarning)).toBe(value);
   });
 
-  it.each([
-    { case: 'an empty value', value: '' },
-    { case: 'a scheme', value: 'https://x.org' },
-    { case: 'a path', value: 'x.org/' },
-    { case: 'a query', value: 'x.org?a=1' },
-    { case: 'a fragment', value: 'x.org#top' },
-    { case: 'user info', value: 'x.org@evil.example' },
-    { case: 'a space', value: 'a b' },
-    { case: 'surrounding white space', value: ' x.org\n' },
-    { case: 'port 0', value: 'x.org:0' },
-    { case: 'a port above 65535', value: 'x.org:99999' },
-    { case: 'an empty port', value: 'x.org:' },
-    { case: 'a port with a leading zero', value: 'x.org:0443' },
-    { case: 'an empty label', value: 'x..org' },
-    { case: 'a trailing dot', value: 'x.org.' },
-    { case: 'a label starting with a hyphen', value: '-x.org' },
-    { case: 'a label ending with a hyphen', value: 'x-.org' },
-    { case: 'an underscore', value: 'x_y.org' },
-    { case: 'a 64-letter label', value: `${'a'.repeat(64)}.org` },
-    { case: 'a host over 253 characters', value: Array(64).fill('abc').join('.') },
-    { case: 'a non-ASCII letter', value: 'schüle.org' },
-  ])('rejects $case', ({ value }) => {
-    expect(isPortalDomain(value)).toBe(false);
+  it.each(crossed([...unusable, ...local], storeBuilds))(
+    'refuses $case for $build, naming the value and why',
+    ({ value, env, reason }) => {
+      const call = () => resolvePortalDomain({ ...env, PORTAL_DOMAIN: value }, noDotenv, noWarning);
+      expect(call).toThrow(`PORTAL_DOMAIN=${JSON.stringify(value)}`);
+      expect(call).toThrow(reason);
+    },
+  );
+
+  it.each(storeBuilds)('requires the value for $build', ({ env }) => {
+    expect(() => resolvePortalDomain(env, noDotenv, noWarning)).toThrow(
+      /PORTAL_DOMAIN is required/,
+    );
   });
 });
 
-describe('resolvePortalDomain', () => {
-  const warn = jest.fn();
+describe('resolvePortalDomain in development', () => {
+  it.each(crossed([...publicDomains, ...local], developmentBuilds))(
+    'accepts $case for $build',
+    ({ value, env }) => {
+      expect(resolvePortalDomain({ ...env, PORTAL_DOMAIN: value }, noDotenv, noWarning)).toBe(
+        value,
+      );
+    },
+  );
 
-  it('keeps a valid value without a warning', () => {
-    expect(
-      resolvePortalDomain({ PORTAL_DOMAIN: 'localhost:8443', NODE_ENV: 'production' }, warn),
-    ).toBe('localhost:8443');
-    expect(warn).not.toHaveBeenCalled();
-  });
+  it.each(crossed(unusable, developmentBuilds))(
+    'refuses $case for $build',
+    ({ value, env, reason }) => {
+      expect(() =>
+        resolvePortalDomain({ ...env, PORTAL_DOMAIN: value }, noDotenv, noWarning),
+      ).toThrow(reason);
+    },
+  );
 
-  it('falls back to a reserved name in development and says so', () => {
-    expect(resolvePortalDomain({ NODE_ENV: 'development', CONFIGURATION: 'Debug' }, warn)).toBe(
-      developmentPortalDomain,
+  it.each(developmentBuilds)(
+    'falls back to the reserved name for $build, and says so',
+    ({ env }) => {
+      const warn = jest.fn();
+      expect(resolvePortalDomain(env, noDotenv, warn)).toBe(developmentPortalDomain);
+      expect(developmentPortalDomain).toMatch(/\.(invalid|example)$/);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('PORTAL_DOMAIN is not set'));
+    },
+  );
+});
+
+describe('a local name in a store build', () => {
+  const testExport = { NODE_ENV: 'production', PORTAL_DOMAIN: 'localhost:8443' };
+
+  it('is taken by a test export that asks in the shell, and the output says so', () => {
+    const warn = jest.fn();
+    expect(resolvePortalDomain({ ...testExport, [allowLocalVariable]: '1' }, noDotenv, warn)).toBe(
+      'localhost:8443',
     );
-    expect(developmentPortalDomain).toMatch(/\.(invalid|example)$/);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0][0]).toContain('PORTAL_DOMAIN');
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/PORTAL_DOMAIN="localhost:8443".*PORTAL_DOMAIN_ALLOW_LOCAL/),
+    );
   });
 
   it.each([
-    { case: 'a release bundle', env: { NODE_ENV: 'production' } },
-    { case: 'the EAS production profile', env: { EAS_BUILD_PROFILE: 'production' } },
-    { case: 'an Xcode Release build', env: { CONFIGURATION: 'Release' } },
-  ])('requires the value for $case', ({ env }) => {
-    expect(() => resolvePortalDomain(env, warn)).toThrow(/PORTAL_DOMAIN is required/);
-  });
-
-  it.each([
-    { case: 'in development', env: {} },
-    { case: 'in a release', env: { NODE_ENV: 'production' } },
-  ])('names PORTAL_DOMAIN and shows a bad value $case', ({ env }) => {
+    { case: 'on an EAS build', env: { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' } },
+    { case: "in Xcode's Release configuration", env: { CONFIGURATION: 'Release' } },
+  ])('is still refused when the opt-in is set $case', ({ case: where, env }) => {
     expect(() =>
-      resolvePortalDomain({ ...env, PORTAL_DOMAIN: 'x.org@evil.example' }, warn),
-    ).toThrow(/PORTAL_DOMAIN .*"x\.org@evil\.example"/);
+      resolvePortalDomain(
+        { ...testExport, ...env, [allowLocalVariable]: '1' },
+        noDotenv,
+        noWarning,
+      ),
+    ).toThrow(`PORTAL_DOMAIN_ALLOW_LOCAL is for local test exports; it is refused ${where}`);
+  });
+});
+
+describe('.env files in a store build', () => {
+  let project: string;
+  beforeEach(() => {
+    project = mkdtempSync(join(tmpdir(), 'portal-domain-dotenv-'));
+  });
+  afterEach(() => rmSync(project, { recursive: true, force: true }));
+  const write = (file: string, text: string) => writeFileSync(join(project, file), text);
+
+  it.each(
+    crossed(
+      [
+        { file: '.env', line: 'PORTAL_DOMAIN=localhost:8443' },
+        { file: '.env.local', line: 'export PORTAL_DOMAIN="localhost:8443"' },
+        { file: '.env.production', line: '# staging\n  PORTAL_DOMAIN = localhost:8443' },
+      ],
+      storeBuilds,
+    ),
+  )('refuse a local PORTAL_DOMAIN in $file for $build, naming the file', ({ file, line, env }) => {
+    write(file, line);
+    expect(() =>
+      resolvePortalDomain({ ...env, PORTAL_DOMAIN: 'localhost:8443' }, project, noWarning),
+    ).toThrow(`loopback name (${file} sets PORTAL_DOMAIN)`);
   });
 
-  it('treats an empty value as bad rather than unset', () => {
-    expect(() => resolvePortalDomain({ PORTAL_DOMAIN: '' }, warn)).toThrow(/PORTAL_DOMAIN .*""/);
+  it.each(storeBuilds)(
+    'name a public PORTAL_DOMAIN in .env.local in the output of $build',
+    ({ env }) => {
+      write('.env.local', 'PORTAL_DOMAIN=portal.example.org');
+      const warn = jest.fn();
+      expect(
+        resolvePortalDomain({ ...env, PORTAL_DOMAIN: 'portal.example.org' }, project, warn),
+      ).toBe('portal.example.org');
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringContaining('PORTAL_DOMAIN="portal.example.org" goes into'),
+      );
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('.env.local sets PORTAL_DOMAIN'));
+    },
+  );
+
+  it('refuse the local opt-in from a .env file', () => {
+    write('.env', `${allowLocalVariable}=1`);
+    expect(() =>
+      resolvePortalDomain(
+        { NODE_ENV: 'production', PORTAL_DOMAIN: 'localhost:8443', [allowLocalVariable]: '1' },
+        project,
+        noWarning,
+      ),
+    ).toThrow('PORTAL_DOMAIN_ALLOW_LOCAL is for local test exports; it is refused in .env');
+  });
+
+  it('leave development alone', () => {
+    write('.env.local', 'PORTAL_DOMAIN=localhost:8443');
+    expect(
+      resolvePortalDomain(
+        { NODE_ENV: 'development', PORTAL_DOMAIN: 'localhost:8443' },
+        project,
+        noWarning,
+      ),
+    ).toBe('localhost:8443');
   });
 });

@@ -28,7 +28,8 @@ export function exportApp({ root, platforms, dir, portalDomain, extraArgs = [] }
     ],
     {
       cwd: root,
-      env: { PORTAL_DOMAIN: portalDomain },
+      // The tests, benchmark and demo serve their portal on this machine.
+      env: { PORTAL_DOMAIN: portalDomain, PORTAL_DOMAIN_ALLOW_LOCAL: '1' },
     },
   );
 }

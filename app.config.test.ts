@@ -1,0 +1,107 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+// The app config as the builds read it: `expo config` (EAS, `expo export`) and
+// expo-constants' script, which Gradle and Xcode run to embed it in the native app.
+const tools = {
+  'expo config': [require.resolve('expo/bin/cli'), 'config', '--type', 'public'],
+  'the native builds': [
+    join(dirname(require.resolve('expo-constants/package.json')), 'scripts/getAppConfig.js'),
+    '.',
+    '.',
+  ],
+};
+
+// What a build's shell may carry that this test must not inherit (Jest sets NODE_ENV=test).
+const buildVariables =
+  /^(PORTAL_DOMAIN|PORTAL_DOMAIN_ALLOW_LOCAL|NODE_ENV|BABEL_ENV|CONFIGURATION|EAS_.*|__EXPO_.*)$/;
+
+// A copy of the project that links the real config, with its own app.json and .env files.
+let project: string;
+beforeEach(() => {
+  project = mkdtempSync(join(tmpdir(), 'app-config-'));
+  for (const entry of [
+    'app.config.ts',
+    'config',
+    'plugins',
+    'assets',
+    'node_modules',
+    'package.json',
+  ])
+    symlinkSync(join(__dirname, entry), join(project, entry));
+});
+afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+const write = (file: string, text: string) => writeFileSync(join(project, file), text);
+
+function run(tool: keyof typeof tools, env: Record<string, string>, extraArgs: string[] = []) {
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !buildVariables.test(name)),
+  );
+  const result = spawnSync(process.execPath, [...tools[tool], ...extraArgs], {
+    cwd: project,
+    env: { ...inherited, ...env } as NodeJS.ProcessEnv,
+    encoding: 'utf8',
+  });
+  return {
+    status: result.status,
+    stdout: result.stdout,
+    output: `${result.stdout}${result.stderr}`,
+  };
+}
+
+jest.setTimeout(30_000);
+
+it("keeps app.json's EAS project id beside the portal domain", () => {
+  write('app.json', JSON.stringify({ expo: { extra: { eas: { projectId: 'project-1' } } } }));
+  const { stdout } = run('expo config', { PORTAL_DOMAIN: 'portal.example.org' }, ['--json']);
+  expect(JSON.parse(stdout).extra).toEqual({
+    eas: { projectId: 'project-1' },
+    portalDomain: 'portal.example.org',
+  });
+});
+
+const storeBuilds = [
+  { tool: 'expo config', build: 'EAS production', env: { EAS_BUILD_PROFILE: 'production' } },
+  { tool: 'expo config', build: 'EAS preview', env: { EAS_BUILD_PROFILE: 'preview' } },
+  { tool: 'expo config', build: 'a release export', env: { NODE_ENV: 'production' } },
+  // withReleaseAppConfig gives Gradle's release config step NODE_ENV=production.
+  { tool: 'the native builds', build: 'Gradle release', env: { NODE_ENV: 'production' } },
+  { tool: 'the native builds', build: 'Xcode Release', env: { CONFIGURATION: 'Release' } },
+] as const;
+
+describe.each(storeBuilds)('$build, read by $tool', ({ tool, env }) => {
+  it('stops without PORTAL_DOMAIN', () => {
+    const { status, output } = run(tool, env);
+    expect(status).not.toBe(0);
+    expect(output).toContain('PORTAL_DOMAIN is required');
+  });
+
+  it('refuses a local PORTAL_DOMAIN from .env', () => {
+    write('.env', 'PORTAL_DOMAIN=localhost:8443\n');
+    const { status, output } = run(tool, env);
+    expect(status).not.toBe(0);
+    expect(output).toContain('PORTAL_DOMAIN="localhost:8443" is refused for');
+    expect(output).toContain('loopback name (.env sets PORTAL_DOMAIN)');
+  });
+
+  it('names a public PORTAL_DOMAIN from .env.local in its output', () => {
+    write('.env.local', 'PORTAL_DOMAIN=portal.example.org\n');
+    const { status, output } = run(tool, env);
+    expect(status).toBe(0);
+    expect(output).toMatch(
+      /PORTAL_DOMAIN="portal\.example\.org" goes into .* \(\.env\.local sets PORTAL_DOMAIN\)/,
+    );
+  });
+});
+
+it('gives a debug build without PORTAL_DOMAIN the reserved name, and says so', () => {
+  const { status, output } = run('the native builds', {});
+  expect(status).toBe(0);
+  expect(output).toContain('PORTAL_DOMAIN is not set');
+  expect(JSON.parse(readFileSync(join(project, 'app.config'), 'utf8')).extra.portalDomain).toBe(
+    'portal-domain-not-set.invalid',
+  );
+});
