@@ -105,3 +105,12 @@ it('gives a debug build without PORTAL_DOMAIN the reserved name, and says so', (
     'portal-domain-not-set.invalid',
   );
 });
+
+it('keeps every .env file but the example out of git', () => {
+  const ignored = (file: string) =>
+    spawnSync('git', ['check-ignore', '--no-index', '--quiet', file], { cwd: __dirname }).status ===
+    0;
+  const personal = ['.env', '.env.local', '.env.production', '.env.production.local'];
+  expect(personal.filter((file) => !ignored(file))).toEqual([]);
+  expect(ignored('.env.example')).toBe(false);
+});

@@ -1,0 +1,102 @@
+// The whole road at a phone's size, for a newcomer: the splash, the entry screen, a code
+// typed, and the login page of a demo school. The school's portal is the browser tests' own
+// HTTPS server on this machine, trusted as the tests trust it. Without a display, Chromium
+// runs headless; the screenshots are saved either way.
+// Run: npm run demo
+import { mkdirSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import splashDelay from '../config/splashDelay.js';
+import {
+  CHROMIUM_INSTALL_HINT,
+  chromiumLaunchOptions,
+  findChromium,
+} from '../e2e/harness/chromium.mjs';
+import { serveExport } from '../e2e/harness/serveExport.mjs';
+import { loginHeading, startTestPortal } from '../e2e/harness/testPortal.mjs';
+import { PHONE } from '../e2e/viewports.mjs';
+import { exportApp } from './exports.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const exportDir = 'dist/demo';
+const screenshotDir = join(root, 'dist/demo-screenshots');
+const SCHOOL_CODE = 'demo';
+const { splashDelayMs } = splashDelay;
+const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(
+    `demo: Chromium not found. Install it (${CHROMIUM_INSTALL_HINT}) or set CHROMIUM_PATH.`,
+  );
+  process.exit(1);
+}
+
+const portal = await startTestPortal();
+const portalDomain = `localhost:${portal.port}`;
+let server;
+let browser;
+try {
+  exportApp({ root, platforms: ['web'], dir: exportDir, portalDomain });
+  server = await serveExport(exportDir);
+  if (!hasDisplay)
+    console.log(
+      `demo: no display (DISPLAY and WAYLAND_DISPLAY are unset), so Chromium runs headless; see the screenshots in ${relative(root, screenshotDir)}/.`,
+    );
+  browser = await chromium.launch({
+    ...chromiumLaunchOptions(executablePath),
+    headless: !hasDisplay,
+  });
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: PHONE,
+    ignoreHTTPSErrors: true,
+  });
+  const page = await context.newPage();
+  await walkThrough(page);
+  if (hasDisplay) {
+    console.log('demo: the portal is yours to try. Close the window or press Ctrl+C to stop.');
+    await Promise.race([
+      new Promise((done) => browser.once('disconnected', done)),
+      new Promise((done) => process.once('SIGINT', done)),
+    ]);
+  }
+} finally {
+  await browser?.close();
+  server?.close();
+  await portal.close();
+}
+
+/** @param {import('playwright-core').Page} page */
+async function walkThrough(page) {
+  mkdirSync(screenshotDir, { recursive: true });
+  let shots = 0;
+  const step = async (name, what) => {
+    shots += 1;
+    const path = join(screenshotDir, `${shots}-${name}.png`);
+    await page.screenshot({ path });
+    console.log(`demo: ${what} (${relative(root, path)})`);
+  };
+
+  await page.goto('/');
+  await page.getByRole('img', { name: 'Loading' }).waitFor();
+  await step('splash', `the splash, for ${splashDelayMs / 1000} s`);
+
+  const field = page.getByPlaceholder('School Code Here');
+  await field.waitFor({ timeout: splashDelayMs + 10_000 });
+  await step('entry', 'the entry screen, asking for the school code');
+
+  await field.click();
+  await page.keyboard.type(SCHOOL_CODE, { delay: 150 });
+  await step('code-typed', `the code "${SCHOOL_CODE}" typed`);
+
+  await page.getByRole('button', { name: 'Open school portal' }).click();
+  const host = `${SCHOOL_CODE}.${portalDomain}`;
+  await page
+    .getByTitle('School portal')
+    .contentFrame()
+    .getByRole('heading', { name: loginHeading(host) })
+    .waitFor();
+  await step('login-page', `the login page of https://${host}/site/login`);
+}
