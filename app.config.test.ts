@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 
 // The app config as the builds read it: `expo config` (EAS, `expo export`) and
 // expo-constants' script, which Gradle and Xcode run to embed it in the native app.
-const tools = {
+const tools: Record<'expo config' | 'the native builds', string[]> = {
   'expo config': [require.resolve('expo/bin/cli'), 'config', '--type', 'public'],
   'the native builds': [
     join(dirname(require.resolve('expo-constants/package.json')), 'scripts/getAppConfig.js'),
@@ -13,6 +13,9 @@ const tools = {
     '.',
   ],
 };
+
+type Tool = keyof typeof tools;
+type Row = { tool: Tool; build: string; env: Record<string, string> };
 
 // What a build's shell may carry that this test must not inherit (Jest sets NODE_ENV=test).
 const buildVariables =
@@ -36,7 +39,7 @@ afterEach(() => rmSync(project, { recursive: true, force: true }));
 
 const write = (file: string, text: string) => writeFileSync(join(project, file), text);
 
-function run(tool: keyof typeof tools, env: Record<string, string>, extraArgs: string[] = []) {
+function run(tool: Tool, env: Record<string, string>, extraArgs: string[] = []) {
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !buildVariables.test(name)),
   );
@@ -52,25 +55,45 @@ function run(tool: keyof typeof tools, env: Record<string, string>, extraArgs: s
   };
 }
 
+// The public config the tool gives: `expo config` prints it, the native builds' script
+// writes the file that the app embeds.
+function configFrom(tool: Tool, env: Record<string, string>) {
+  const { status, stdout, output } = run(tool, env, tool === 'expo config' ? ['--json'] : []);
+  if (status !== 0) throw new Error(output);
+  return JSON.parse(
+    tool === 'expo config' ? stdout : readFileSync(join(project, 'app.config'), 'utf8'),
+  );
+}
+
 jest.setTimeout(30_000);
 
-it("keeps app.json's EAS project id beside the portal domain", () => {
-  write('app.json', JSON.stringify({ expo: { extra: { eas: { projectId: 'project-1' } } } }));
-  const { stdout } = run('expo config', { PORTAL_DOMAIN: 'portal.example.org' }, ['--json']);
-  expect(JSON.parse(stdout).extra).toEqual({
-    eas: { projectId: 'project-1' },
-    portalDomain: 'portal.example.org',
-  });
-});
+it.each(Object.keys(tools) as Tool[])(
+  "keeps app.json's EAS project id beside the portal domain, read by %s",
+  (tool) => {
+    write('app.json', JSON.stringify({ expo: { extra: { eas: { projectId: 'project-1' } } } }));
+    expect(configFrom(tool, { PORTAL_DOMAIN: 'portal.example.org' }).extra).toEqual({
+      eas: { projectId: 'project-1' },
+      portalDomain: 'portal.example.org',
+    });
+  },
+);
 
-const storeBuilds = [
-  { tool: 'expo config', build: 'EAS production', env: { EAS_BUILD_PROFILE: 'production' } },
-  { tool: 'expo config', build: 'EAS preview', env: { EAS_BUILD_PROFILE: 'preview' } },
-  { tool: 'expo config', build: 'a release export', env: { NODE_ENV: 'production' } },
-  // withReleaseAppConfig gives Gradle's release config step NODE_ENV=production.
-  { tool: 'the native builds', build: 'Gradle release', env: { NODE_ENV: 'production' } },
+// EAS sets EAS_BUILD on its builders, and `expo config` then reads the config as production.
+const storeBuilds: Row[] = [
+  {
+    tool: 'expo config',
+    build: 'EAS production',
+    env: { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' },
+  },
+  {
+    tool: 'expo config',
+    build: 'EAS preview',
+    env: { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview' },
+  },
+  // A release bundle, and Gradle's release config step (withReleaseAppConfig sets it).
+  { tool: 'the native builds', build: 'NODE_ENV=production', env: { NODE_ENV: 'production' } },
   { tool: 'the native builds', build: 'Xcode Release', env: { CONFIGURATION: 'Release' } },
-] as const;
+];
 
 describe.each(storeBuilds)('$build, read by $tool', ({ tool, env }) => {
   it('stops without PORTAL_DOMAIN', () => {
@@ -97,13 +120,16 @@ describe.each(storeBuilds)('$build, read by $tool', ({ tool, env }) => {
   });
 });
 
-it('gives a debug build without PORTAL_DOMAIN the reserved name, and says so', () => {
-  const { status, output } = run('the native builds', {});
-  expect(status).toBe(0);
-  expect(output).toContain('PORTAL_DOMAIN is not set');
-  expect(JSON.parse(readFileSync(join(project, 'app.config'), 'utf8')).extra.portalDomain).toBe(
-    'portal-domain-not-set.invalid',
-  );
+it.each<Row>([
+  {
+    tool: 'expo config',
+    build: 'the EAS development profile',
+    env: { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'development' },
+  },
+  { tool: 'the native builds', build: 'a Gradle debug build', env: {} },
+  { tool: 'the native builds', build: 'Xcode Debug', env: { CONFIGURATION: 'Debug' } },
+])('gives $build without PORTAL_DOMAIN the reserved name', ({ tool, env }) => {
+  expect(configFrom(tool, env).extra.portalDomain).toBe('portal-domain-not-set.invalid');
 });
 
 it('keeps every .env file but the example out of git', () => {

@@ -75,12 +75,14 @@ function notPublicReason(value) {
  * The kind of store build `env` belongs to, or undefined outside one. Release bundles
  * (`expo export`, and `expo export:embed`, which Gradle and Xcode run for a release) set
  * NODE_ENV=production, as does plugins/withReleaseAppConfig.js for Gradle's embedded
- * config; Xcode's embedding step has only CONFIGURATION. EAS names the profile.
+ * config; Xcode's embedding step has only CONFIGURATION. EAS names the profile, and reads
+ * every profile's config as production, the development profile's debug build included.
  * @param {Environment} env
  */
 function storeBuildKind(env) {
   const profile = env.EAS_BUILD_PROFILE;
   if (profile === 'production' || profile === 'preview') return `the EAS ${profile} profile`;
+  if (profile !== undefined) return undefined;
   if (env.CONFIGURATION === 'Release') return "Xcode's Release configuration";
   if (env.NODE_ENV === 'production') return 'a release build (NODE_ENV=production)';
   return undefined;

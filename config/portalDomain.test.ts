@@ -23,9 +23,15 @@ const storeBuilds: { build: string; env: Environment }[] = [
 
 const developmentBuilds: { build: string; env: Environment }[] = [
   { build: 'expo start', env: { NODE_ENV: 'development' } },
+  // EAS reads every profile's config as production.
   {
     build: 'the EAS development profile',
-    env: { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'development', CONFIGURATION: 'Debug' },
+    env: {
+      EAS_BUILD: 'true',
+      EAS_BUILD_PROFILE: 'development',
+      NODE_ENV: 'production',
+      CONFIGURATION: 'Debug',
+    },
   },
   { build: 'a bare config read', env: {} },
 ];
@@ -64,8 +70,8 @@ const unusable = [
     value: domainOfLength(252),
     reason: /no room for a school code: the host has 252 characters, and at most 251/,
   },
-  { case: 'an IPv4 address', value: '192.0.2.10', reason: /IP address/ },
-  { case: 'an IPv4 address with a port', value: '192.0.2.10:8443', reason: /IP address/ },
+  { case: 'an IPv4 address', value: '192.0.2.10', reason: /it is an IP address/ },
+  { case: 'an IPv4 address with a port', value: '192.0.2.10:8443', reason: /it is an IP address/ },
   {
     case: 'an all-numeric last label',
     value: 'portal.example.123',
