@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../config/colors';
 import { portalAddress } from './portal/portalAddress';
 import { PortalView } from './portal/PortalView';
-import { useKeyboardLift } from './portal/useKeyboardLift';
+import { useKeyboardLift } from './shared/useKeyboardLift';
 
 type Props = StaticScreenProps<{ schoolCode: string }>;
 

@@ -14,7 +14,12 @@ export const RootStack = createNativeStackNavigator({
   screens: {
     splash_screen: SplashScreen,
     Scode,
-    Homepage,
+    Homepage: {
+      screen: Homepage,
+      // iOS 26 pops on a sideways swipe anywhere unless told not to, and web content such
+      // as a carousel is full of those. The edge swipe, iOS's back action, still pops it.
+      options: { fullScreenGestureEnabled: false },
+    },
   },
 });
 

@@ -1,11 +1,24 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  type KeyboardTypeOptions,
+  Platform,
+  type PlatformOSType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../config/colors';
-import { useSchoolCodeField } from './entry/schoolCodeField';
+import { maxSchoolCodeLength, useSchoolCodeField } from './entry/schoolCodeField';
+import { portalDomain } from './portal/portalAddress';
 import { getSettingStore, SCHOOL_CODE_KEY } from './setting/schoolCodeSetting';
 import { assetSize } from './shared/assetSize';
 import { startDetached } from './shared/reportUnhandled';
+import { useKeyboardLift } from './shared/useKeyboardLift';
 import { useStackPush } from './shared/useStackPush';
 
 const logo = require('./Assets/QYLOGO.png');
@@ -16,10 +29,24 @@ const badgeSize = assetSize(badge);
 // capped, its widest word still fits the column and the field stays on screen.
 const HEADLINE_MAX_SCALE = 1.5;
 
+const COLUMN_MARGIN = 16;
+
+const MAX_CODE_LENGTH = maxSchoolCodeLength(portalDomain);
+
+// Keyboards that type only what a code may hold. A keyboard that composes (kana, pinyin,
+// a word with suggestions) would have its composition cut each time the filtered text is
+// written back, and some insert the letters again: a corrupted code is stored for good.
+const CODE_KEYBOARDS: Partial<Record<PlatformOSType, KeyboardTypeOptions>> = {
+  ios: 'ascii-capable',
+  android: 'visible-password',
+};
+
 /** Asks for the school code once; the arrow stores it and opens that school's portal. */
 export function Scode() {
   const push = useStackPush();
-  const field = useSchoolCodeField();
+  const field = useSchoolCodeField(MAX_CODE_LENGTH);
+  const insets = useSafeAreaInsets();
+  const keyboardLift = useKeyboardLift();
 
   // Every tap is its own run, unguarded. The portal opens for the code this run wrote,
   // so the school on screen is always the one the next launch will open.
@@ -41,7 +68,21 @@ export function Scode() {
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       />
-      <View style={styles.column}>
+      {/* Scrolls only when the column doesn't fit: with the keyboard up, in landscape or at
+          large text sizes. A tap on the arrow with the keyboard up submits at once. */}
+      <ScrollView
+        style={{ marginBottom: insets.bottom + keyboardLift }}
+        contentContainerStyle={[
+          styles.column,
+          {
+            paddingLeft: COLUMN_MARGIN + insets.left,
+            paddingRight: COLUMN_MARGIN + insets.right,
+          },
+        ]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        alwaysBounceVertical={false}
+      >
         <View style={styles.topGap} />
         <Image
           source={logo}
@@ -71,6 +112,7 @@ export function Scode() {
             spellCheck={false}
             autoCapitalize="none"
             autoComplete="off"
+            keyboardType={CODE_KEYBOARDS[Platform.OS]}
           />
           <Pressable
             onPress={submit}
@@ -83,7 +125,7 @@ export function Scode() {
         </View>
         <Text style={styles.footer}>Powered by MIRSOLA School ERP</Text>
         <View style={styles.rest} />
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -91,7 +133,7 @@ export function Scode() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   badge: { position: 'absolute', right: 46, bottom: 100 },
-  column: { flex: 1, paddingHorizontal: 16 },
+  column: { flexGrow: 1 },
   topGap: { height: 80 },
   logo: { width: 200, height: 70 },
   headline: { color: colors.brandBlue, fontSize: 50, fontWeight: '500' },

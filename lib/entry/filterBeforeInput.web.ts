@@ -12,7 +12,7 @@ import type { UseFilterBeforeInput } from './types';
  * the keyboard until it commits: text written back in the middle of it makes the keyboard
  * insert the composed letters a second time. The committed text is filtered at once.
  */
-export const useFilterBeforeInput: UseFilterBeforeInput = (filter) =>
+export const useFilterBeforeInput: UseFilterBeforeInput = (filter, maxLength) =>
   useCallback(
     (field: TextInputInstance | null) => {
       // On the web the field's ref is its <input> element.
@@ -29,11 +29,13 @@ export const useFilterBeforeInput: UseFilterBeforeInput = (filter) =>
         if (event.isComposing) return;
         const text = event.data ?? event.dataTransfer?.getData('text/plain');
         if (text == null) return;
-        const kept = filter(text);
-        if (kept === text) return;
-        event.preventDefault();
         const start = input.selectionStart ?? input.value.length;
         const end = input.selectionEnd ?? start;
+        // Text put in by setRangeText isn't held to the field's maxlength: cut it here.
+        const room = Math.max(0, maxLength - (input.value.length - (end - start)));
+        const kept = filter(text).slice(0, room);
+        if (kept === text) return;
+        event.preventDefault();
         if (kept === '' && start === end) return;
         replace(kept, start, end);
       };
@@ -54,5 +56,5 @@ export const useFilterBeforeInput: UseFilterBeforeInput = (filter) =>
         input.removeEventListener('compositionend', onCompositionEnd);
       };
     },
-    [filter],
+    [filter, maxLength],
   );

@@ -6,6 +6,10 @@ import { useFilterBeforeInput } from './filterBeforeInput';
 const REMOVED = /[/\\_@$-]/g;
 const NOT_LETTER = /[^a-zA-Z]/g;
 
+// A host name's label holds at most 63 characters, and the whole name at most 253.
+const MAX_LABEL_LENGTH = 63;
+const MAX_HOST_LENGTH = 253;
+
 /** What the field lets through: the ASCII letters, in order and case. */
 export function filterSchoolCode(text: string): string {
   return text.replace(REMOVED, '').replace(NOT_LETTER, '');
@@ -14,6 +18,12 @@ export function filterSchoolCode(text: string): string {
 /** Whether `text` is a school code: one the field could have held, and not empty. */
 export function isSchoolCode(text: string): boolean {
   return text !== '' && filterSchoolCode(text) === text;
+}
+
+/** The longest code that, put in front of `domain`, still makes a valid host name. */
+export function maxSchoolCodeLength(domain: string): number {
+  const host = domain.replace(/:[0-9]+$/, '');
+  return Math.max(0, Math.min(MAX_LABEL_LENGTH, MAX_HOST_LENGTH - host.length - 1));
 }
 
 type Caret = { start: number; end: number };
@@ -41,11 +51,11 @@ export function caretAfterFilter(previous: string, raw: string): number {
  * caret jump to the end when the filtered text is written back, so it is put back
  * where the user was.
  */
-export function useSchoolCodeField() {
+export function useSchoolCodeField(maxLength: number) {
   const [text, setText] = useState('');
   const textRef = useRef('');
   const [selection, setSelection] = useState<Caret>();
-  const ref = useFilterBeforeInput(filterSchoolCode);
+  const ref = useFilterBeforeInput(filterSchoolCode, maxLength);
 
   const onChangeText = useCallback((raw: string) => {
     const filtered = filterSchoolCode(raw);
@@ -66,5 +76,8 @@ export function useSchoolCodeField() {
     setSelection((held) => (held && (held.start !== start || held.end !== end) ? undefined : held));
   }, []);
 
-  return { textRef, inputProps: { ref, value: text, onChangeText, onSelectionChange, selection } };
+  return {
+    textRef,
+    inputProps: { ref, value: text, onChangeText, onSelectionChange, selection, maxLength },
+  };
 }

@@ -7,7 +7,8 @@ import type { PortalViewProps } from './types';
 /**
  * The portal in the phone's own web view. No script bridge, no load or error callbacks,
  * and no navigation handler of ours: the library's own lets http(s) load in the view and
- * hands any other scheme (tel:, mailto:, …) to the phone through Linking.
+ * hands any other scheme (tel:, mailto:, …) to the phone through Linking. A link that asks
+ * for a new window loads in this view too, where the portal's session is.
  */
 export function PortalView({ address }: PortalViewProps) {
   if (Platform.OS !== 'android' && Platform.OS !== 'ios') {
@@ -32,6 +33,8 @@ export function PortalView({ address }: PortalViewProps) {
       mediaPlaybackRequiresUserAction
       allowFileAccess={false}
       mixedContentMode="never"
+      // Android would hand a new window to the external browser, which has no session.
+      setSupportMultipleWindows={false}
       onContentProcessDidTerminate={replaceDeadView}
       onRenderProcessGone={replaceDeadView}
     />
