@@ -5,7 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { propsGiven, renderStack } from './shared/testHelpers';
+import {
+  keyboardHidden,
+  keyboardShown,
+  propsGiven,
+  renderStack,
+  stackPages,
+} from './shared/testHelpers';
 
 // The bottom inset the page keeps clear, as a phone's navigation bar would need.
 const navigationBar = 24;
@@ -35,6 +41,9 @@ describe('the portal page', () => {
       ['allowsBackForwardNavigationGestures', false],
       ['allowsInlineMediaPlayback', false],
       ['mediaPlaybackRequiresUserAction', true],
+      // A new window (target=_blank, window.open) loads in this view, with the session;
+      // Android's default hands it to the external browser.
+      ['setSupportMultipleWindows', false],
       ['userAgent', undefined],
       ['applicationNameForUserAgent', undefined],
     ];
@@ -69,6 +78,16 @@ describe('the portal page', () => {
     ];
     expect(posture.map(([name]) => [name, props[name]])).toEqual(posture);
     expect(webView().props.messagingEnabled).toBe(false);
+  });
+
+  it("pops on iOS's edge swipe, its back action, but not on a sideways swipe over the page", () => {
+    renderStack({
+      routes: [{ name: 'Scode' }, { name: 'Homepage', params: { schoolCode: 'abc' } }],
+    });
+    const portalPage = stackPages()[1];
+    // Left unset, iOS 26 pops on a sideways swipe that starts anywhere on the page.
+    expect(portalPage.props.fullScreenSwipeEnabled).toBe('false');
+    expect(portalPage.props.gestureEnabled).not.toBe(false);
   });
 
   it('keeps clear of the system bars and cut-outs on all four sides', () => {
@@ -210,30 +229,6 @@ describe('a web view whose content process died', () => {
 
 describe('the portal page and the keyboard', () => {
   const portalArea = () => screen.getByTestId('portal-area');
-  // What React Native's Android root view reports: the keyboard's height above the
-  // navigation bar, whose inset the page already keeps clear.
-  const keyboardShown = (height: number) =>
-    act(() => {
-      DeviceEventEmitter.emit('keyboardDidShow', {
-        endCoordinates: {
-          height,
-          width: phone.frame.width,
-          screenX: 0,
-          screenY: phone.frame.height - navigationBar - height,
-        },
-      });
-    });
-  const keyboardHidden = () =>
-    act(() => {
-      DeviceEventEmitter.emit('keyboardDidHide', {
-        endCoordinates: {
-          height: 0,
-          width: phone.frame.width,
-          screenX: 0,
-          screenY: phone.frame.height,
-        },
-      });
-    });
 
   afterEach(async () => {
     if (Keyboard.isVisible()) await keyboardHidden();
@@ -244,9 +239,9 @@ describe('the portal page and the keyboard', () => {
     renderPortal('abc');
     expect(portalArea()).toHaveStyle({ marginBottom: 0 });
 
-    await keyboardShown(300);
     // The keyboard's top edge is 300 above the navigation bar; the view's bottom edge was
     // at the navigation bar, so it rises by 300.
+    await keyboardShown(300);
     expect(portalArea()).toHaveStyle({ marginBottom: 300 });
     await keyboardShown(340);
     expect(portalArea()).toHaveStyle({ marginBottom: 340 });
@@ -260,6 +255,13 @@ describe('the portal page and the keyboard', () => {
     await keyboardShown(300);
     renderPortal('abc');
     expect(portalArea()).toHaveStyle({ marginBottom: 300 });
+  });
+
+  it('on Android stays put for a floating keyboard, which covers no bottom edge', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderPortal('abc');
+    await keyboardShown(-navigationBar);
+    expect(portalArea()).toHaveStyle({ marginBottom: 0 });
   });
 
   it('leaves iOS alone, where the web view insets its own content', async () => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import {
   forgetSettingStoreForTests,
@@ -10,9 +10,13 @@ import {
 import {
   hiddenFromScreenReaders,
   holdNextWrite,
+  keyboardHidden,
+  keyboardShown,
   launchApp,
   passTime,
   pressBack,
+  propsGiven,
+  renderStack,
   reportedErrors,
   restartStore,
 } from './shared/testHelpers';
@@ -101,6 +105,16 @@ describe('the school-code field', () => {
     expect(field()).toHaveDisplayValue('aBc');
   });
 
+  it('takes no more letters than one host label holds', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.type(field(), 'q'.repeat(70));
+    expect(field()).toHaveDisplayValue('q'.repeat(63));
+    await tap();
+    expect(visiblePortal()).toHaveProp('source', {
+      uri: `https://${'q'.repeat(63)}.portal.test/site/login`,
+    });
+  });
+
   it('reads the two-line headline as one heading', () => {
     expect(screen.getAllByRole('header')).toEqual([
       screen.getByRole('header', { name: 'Enter School Code' }),
@@ -112,6 +126,25 @@ describe('the school-code field', () => {
     expect(screen.getByLabelText('School portal logo')).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toEqual([arrow()]);
     expect(hiddenFromScreenReaders()).not.toHaveLength(0);
+  });
+});
+
+// A keyboard that composes has its composition cut when the filtered text is written
+// back (iOS ends marked text; Android drops the composing region and some keyboards then
+// type the letters again), and the corrupted code is stored for good.
+describe('the keyboard the field asks for', () => {
+  it.each([
+    {
+      case: 'iOS: ASCII keyboards only, no kana, pinyin or emoji',
+      os: 'ios',
+      type: 'ascii-capable',
+    },
+    { case: 'Android: a keyboard that does not compose', os: 'android', type: 'visible-password' },
+    { case: 'the web preview: the browser default', os: 'web', type: undefined },
+  ] as const)('types only what a code holds: $case', ({ os, type }) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderStack({ routes: [{ name: 'Scode' }] });
+    expect(field().props.keyboardType).toBe(type);
   });
 });
 
@@ -293,5 +326,86 @@ describe('the entry screen at the largest text sizes', () => {
     expect(fontSizeAt('Powered by MIRSOLA School ERP', 3.571)).toBeCloseTo(15 * 3.571);
     expect(field().props.maxFontSizeMultiplier).toBeUndefined();
     expect(field().props.allowFontScaling).not.toBe(false);
+  });
+});
+
+describe('the entry screen around the keyboard and the cut-outs', () => {
+  const column = () => propsGiven(ScrollView);
+  const sideMargins = () => {
+    const { paddingLeft, paddingRight } = StyleSheet.flatten(column().contentContainerStyle);
+    return { left: paddingLeft, right: paddingRight };
+  };
+  const columnBottom = () => StyleSheet.flatten(column().style).marginBottom;
+
+  const portrait = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, right: 0, bottom: 34, left: 0 },
+  };
+  const openAt = (metrics: typeof portrait) =>
+    renderStack({ routes: [{ name: 'Scode' }] }, metrics);
+
+  afterEach(async () => {
+    if (Keyboard.isVisible()) await keyboardHidden();
+  });
+
+  it('scrolls only when the column does not fit, and a tap on the arrow with the keyboard up submits', () => {
+    openAt(portrait);
+    expect(column()).toMatchObject({
+      // Otherwise the first tap with the keyboard up only closes the keyboard.
+      keyboardShouldPersistTaps: 'handled',
+      // iOS: the column's bottom inset grows by the keyboard, and the field scrolls above it.
+      automaticallyAdjustKeyboardInsets: true,
+      alwaysBounceVertical: false,
+    });
+  });
+
+  it.each([
+    {
+      case: 'portrait: the 16 margins alone',
+      insets: portrait.insets,
+      left: 16,
+      right: 16,
+      bottom: 34,
+    },
+    {
+      case: 'iOS landscape, the notch on the left',
+      insets: { top: 0, right: 59, bottom: 21, left: 59 },
+      left: 75,
+      right: 75,
+      bottom: 21,
+    },
+    {
+      case: 'Android landscape, the cut-out left and the navigation bar right',
+      insets: { top: 24, right: 48, bottom: 0, left: 32 },
+      left: 48,
+      right: 64,
+      bottom: 0,
+    },
+  ])(
+    'keeps the column clear of the cut-outs and bars: $case',
+    ({ insets, left, right, bottom }) => {
+      openAt({ frame: portrait.frame, insets });
+      expect(sideMargins()).toEqual({ left, right });
+      expect(columnBottom()).toBe(bottom);
+    },
+  );
+
+  it('on Android ends the column at the top edge of the keyboard, and not below it for a floating one', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    openAt(portrait);
+    // The keyboard's height is reported above the navigation bar, which the column clears.
+    await keyboardShown(300);
+    expect(columnBottom()).toBe(34 + 300);
+    await keyboardShown(-34);
+    expect(columnBottom()).toBe(34);
+    await keyboardShown(340);
+    await keyboardHidden();
+    expect(columnBottom()).toBe(34);
+  });
+
+  it('on iOS leaves the keyboard to the scroll view', async () => {
+    openAt(portrait);
+    await keyboardShown(336);
+    expect(columnBottom()).toBe(34);
   });
 });

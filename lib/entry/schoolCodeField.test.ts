@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { caretAfterFilter, filterSchoolCode } from './schoolCodeField';
+import { caretAfterFilter, filterSchoolCode, maxSchoolCodeLength } from './schoolCodeField';
+import { isPortalDomain } from '../../config/portalDomain';
 import { portalAddress } from '../portal/portalAddress';
 
 const isAsciiLetter = (c: string) => /^[A-Za-z]$/.test(c);
@@ -72,5 +73,35 @@ describe('the caret after a filtered edit', () => {
     { case: 'a paste at the end repeating the last letter', previous: 'ab', raw: 'ab-b', caret: 3 },
   ])('$case', ({ previous, raw, caret }) => {
     expect(caretAfterFilter(previous, raw)).toBe(caret);
+  });
+});
+
+describe('the longest school code', () => {
+  /** A host name of exactly `length` characters, in labels of at most 63. */
+  const hostOfLength = (length: number) =>
+    `${'d'.repeat(62)}.`
+      .repeat(Math.ceil(length / 63))
+      .slice(0, length)
+      .replace(/\.$/, 'd');
+
+  it.each([
+    { case: 'a short domain: one label', domain: 'portal.test', max: 63 },
+    { case: 'a port, which is no part of the host', domain: 'localhost:8443', max: 63 },
+    { case: 'a longer domain: what is left of 253', domain: hostOfLength(200), max: 52 },
+    { case: 'the same with a port', domain: `${hostOfLength(200)}:8443`, max: 52 },
+    { case: 'a domain that leaves none', domain: hostOfLength(252), max: 0 },
+  ])('$case', ({ domain, max }) => {
+    expect(maxSchoolCodeLength(domain)).toBe(max);
+  });
+
+  it('makes a valid host with every domain length, and one letter more never does', () => {
+    for (let length = 1; length <= 253; length++) {
+      for (const domain of [hostOfLength(length), `${hostOfLength(length)}:8443`]) {
+        expect(isPortalDomain(domain)).toBe(true);
+        const max = maxSchoolCodeLength(domain);
+        if (max > 0) expect(isPortalDomain(`${'c'.repeat(max)}.${domain}`)).toBe(true);
+        expect(isPortalDomain(`${'c'.repeat(max + 1)}.${domain}`)).toBe(false);
+      }
+    }
   });
 });

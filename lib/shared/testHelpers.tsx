@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { type ComponentType, StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp } from '../main';
@@ -121,4 +122,25 @@ export function holdNextWrite() {
     return store(key, value);
   });
   return { release: () => held.resolve() };
+}
+
+/**
+ * The keyboard shown, as React Native's Android root view reports it on a 390×844 phone:
+ * its height above the system bars, the IME inset less the bars' inset. A floating keyboard
+ * has a zero IME inset, so its height comes out as minus the bars' inset.
+ */
+export function keyboardShown(height: number) {
+  return act(() => {
+    DeviceEventEmitter.emit('keyboardDidShow', {
+      endCoordinates: { height, width: 390, screenX: 0, screenY: 844 - Math.max(0, height) },
+    });
+  });
+}
+
+export function keyboardHidden() {
+  return act(() => {
+    DeviceEventEmitter.emit('keyboardDidHide', {
+      endCoordinates: { height: 0, width: 390, screenX: 0, screenY: 844 },
+    });
+  });
 }
