@@ -5,13 +5,15 @@ import {
   launchWithStoppedClock,
   openEntryScreen,
   openPortalButton,
+  portalFrame,
   saveScreenshot,
   schoolCodeField,
   splashPicture,
 } from './app';
 import { expect, test } from './fixtures';
 import { gifSize, pngSize } from './imageSize';
-import { backgroundAt, boxOf, stylesOf, textBoxOf } from './measure';
+import { LOGIN_PATH } from './harness/testPortal.mjs';
+import { backgroundAt, type Box, boxOf, stylesOf, textBoxOf } from './measure';
 import { PHONE, TABLET } from './viewports.mjs';
 
 const BRAND_BLUE = 'rgb(42, 117, 182)';
@@ -43,6 +45,9 @@ function entryScreen(page: Page) {
 }
 
 const TEXT_STYLE = ['color', 'font-size', 'font-weight', 'text-decoration-line'];
+
+// The phone turned on its side.
+const PHONE_LANDSCAPE = { width: PHONE.height, height: PHONE.width };
 
 for (const viewport of [PHONE, TABLET]) {
   test.describe(`entry screen at ${viewport.width}×${viewport.height}`, () => {
@@ -212,6 +217,69 @@ for (const viewport of [PHONE, TABLET]) {
     });
   });
 }
+
+test.describe(`entry screen in landscape at ${PHONE_LANDSCAPE.width}×${PHONE_LANDSCAPE.height}`, () => {
+  test.use({ viewport: PHONE_LANDSCAPE });
+
+  /** Whether a tap at the box's centre lands on `locator` itself, within the window. */
+  async function reachable(page: Page, locator: ReturnType<typeof openPortalButton>) {
+    const box = await boxOf(locator);
+    const inWindow = box.top >= 0 && box.left >= 0 && box.bottom <= page.viewportSize()!.height;
+    const hit = await locator.evaluate((element, { x, y }) => {
+      const top = document.elementFromPoint(x, y);
+      return !!top && element.contains(top);
+    }, centre(box));
+    return inWindow && hit;
+  }
+  const centre = (box: Box) => ({ x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 });
+
+  test('the field and its arrow can be reached and used', async ({ page, portal }) => {
+    await openEntryScreen(page);
+    await saveScreenshot(page, 'entry-landscape');
+    const screen = entryScreen(page);
+    expect(await reachable(page, screen.input), 'field reachable').toBe(true);
+    expect(await reachable(page, screen.arrow), 'arrow reachable').toBe(true);
+    // The column keeps its side margins: the preview has no cut-outs.
+    const field = await boxOf(screen.field);
+    expectPixels(field.left, 16, 'field left');
+    expectPixels(PHONE_LANDSCAPE.width - field.right, 16, 'field right margin');
+
+    await screen.input.click();
+    await page.keyboard.type('abc');
+    await screen.arrow.click();
+    await expect(portalFrame(page)).toHaveAttribute(
+      'src',
+      `https://abc.localhost:${portal.port}${LOGIN_PATH}`,
+    );
+  });
+
+  test('with a keyboard over the lower half, the column scrolls to the field and arrow', async ({
+    page,
+    portal,
+  }) => {
+    await openEntryScreen(page);
+    const screen = entryScreen(page);
+    await screen.input.click();
+    // What a phone's keyboard leaves of a landscape screen.
+    await page.setViewportSize({ width: PHONE_LANDSCAPE.width, height: 170 });
+    expect(await reachable(page, screen.arrow), 'arrow under the keyboard').toBe(false);
+
+    const start = centre(await boxOf(screen.logo));
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => reachable(page, screen.input), { message: 'field' }).toBe(true);
+    await expect.poll(() => reachable(page, screen.arrow), { message: 'arrow' }).toBe(true);
+    await saveScreenshot(page, 'entry-landscape-keyboard');
+
+    await screen.input.click();
+    await page.keyboard.type('xyz');
+    await screen.arrow.click();
+    await expect(portalFrame(page)).toHaveAttribute(
+      'src',
+      `https://xyz.localhost:${portal.port}${LOGIN_PATH}`,
+    );
+  });
+});
 
 test.describe('splash picture placement', () => {
   const picture = gifSize('qysplash.gif');

@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { openEntryScreen, saveScreenshot, schoolCodeField, textAndCaret } from './app';
 import { expect, test } from './fixtures';
@@ -132,6 +132,40 @@ test.describe('keyboard composition (an IME, or a phone keyboard composing a wor
       await expectField(field, text, caret);
       await page.keyboard.type('k');
       await expectField(field, text.slice(0, caret) + 'k' + text.slice(caret), caret + 1);
+    });
+  }
+});
+
+test.describe('no more letters than one host label holds', () => {
+  const longest = 63;
+  const cases = [
+    { case: 'typed', into: '', enter: (page: Page) => page.keyboard.type('q'.repeat(70)) },
+    { case: 'pasted', into: '', enter: (page: Page) => paste(page, 'q'.repeat(70)) },
+    {
+      case: 'pasted with other characters, filtered first',
+      into: '',
+      enter: (page: Page) => paste(page, 'qq-'.repeat(40)),
+    },
+    {
+      case: 'pasted with other characters into a nearly full field',
+      into: 'p'.repeat(60),
+      enter: (page: Page) => paste(page, 'q-q q1q'),
+    },
+    {
+      case: 'composed into a nearly full field',
+      into: 'p'.repeat(61),
+      enter: (page: Page) => compose(page, ['q', 'qq'], 'qqqq'),
+    },
+  ];
+  for (const { case: name, into, enter } of cases) {
+    test(name, async ({ page }) => {
+      const field = schoolCodeField(page);
+      await page.keyboard.type(into);
+      await enter(page);
+      const text = (into + 'q'.repeat(longest)).slice(0, longest);
+      await expectField(field, text, longest);
+      await page.keyboard.type('x');
+      await expectField(field, text, longest);
     });
   }
 });
