@@ -332,10 +332,10 @@ describe('the entry screen at the largest text sizes', () => {
 describe('the entry screen around the keyboard and the cut-outs', () => {
   const column = () => propsGiven(ScrollView);
   const sideMargins = () => {
-    const { paddingLeft, paddingRight } = StyleSheet.flatten(column().contentContainerStyle);
-    return { left: paddingLeft, right: paddingRight };
+    const style = StyleSheet.flatten(column().contentContainerStyle);
+    return { left: style?.paddingLeft, right: style?.paddingRight };
   };
-  const columnBottom = () => StyleSheet.flatten(column().style).marginBottom;
+  const columnBottom = () => StyleSheet.flatten(column().style)?.marginBottom;
 
   const portrait = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
