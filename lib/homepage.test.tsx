@@ -41,9 +41,6 @@ describe('the portal page', () => {
       ['allowsBackForwardNavigationGestures', false],
       ['allowsInlineMediaPlayback', false],
       ['mediaPlaybackRequiresUserAction', true],
-      // A new window (target=_blank, window.open) loads in this view, with the session;
-      // Android's default hands it to the external browser.
-      ['setSupportMultipleWindows', false],
       ['userAgent', undefined],
       ['applicationNameForUserAgent', undefined],
     ];

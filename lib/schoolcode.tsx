@@ -71,6 +71,8 @@ export function Scode() {
       {/* Scrolls only when the column doesn't fit: with the keyboard up, in landscape or at
           large text sizes. A tap on the arrow with the keyboard up submits at once. */}
       <ScrollView
+        // Ends above the bottom bars, or on Android above the keyboard, which is measured
+        // from them. The side insets keep the column out of a landscape notch.
         style={{ marginBottom: insets.bottom + keyboardLift }}
         contentContainerStyle={[
           styles.column,
