@@ -31,9 +31,9 @@ test('a 1.3 MB paste never holds a rejected one in the field, even for a moment'
   });
 
   await paste(page, MIXED.repeat(COPIES));
-  await expect
-    .poll(() => textAndCaret(field))
-    .toEqual({ text: 'Abc'.repeat(COPIES), caret: 3 * COPIES });
+  // The field keeps the letters up to the longest code, one host label.
+  const kept = 'Abc'.repeat(COPIES).slice(0, 63);
+  await expect.poll(() => textAndCaret(field)).toEqual({ text: kept, caret: kept.length });
   const { changes, rejectedSeen } = await page.evaluate(
     () =>
       (window as unknown as { pasteWatch: { changes: number; rejectedSeen: number } }).pasteWatch,

@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
 import { caretAfterFilter, filterSchoolCode, maxSchoolCodeLength } from './schoolCodeField';
-import { isPortalDomain } from '../../config/portalDomain';
 import { portalAddress } from '../portal/portalAddress';
 
 const isAsciiLetter = (c: string) => /^[A-Za-z]$/.test(c);
@@ -84,23 +83,27 @@ describe('the longest school code', () => {
       .slice(0, length)
       .replace(/\.$/, 'd');
 
+  /** What DNS can hold: a name of at most 253 characters, in labels of 1 to 63. */
+  const isHostName = (host: string) =>
+    host.length <= 253 && host.split('.').every((label) => label.length >= 1 && label.length <= 63);
+
   it.each([
     { case: 'a short domain: one label', domain: 'portal.test', max: 63 },
     { case: 'a port, which is no part of the host', domain: 'localhost:8443', max: 63 },
     { case: 'a longer domain: what is left of 253', domain: hostOfLength(200), max: 52 },
     { case: 'the same with a port', domain: `${hostOfLength(200)}:8443`, max: 52 },
-    { case: 'a domain that leaves none', domain: hostOfLength(252), max: 0 },
+    { case: 'the longest domain a build takes', domain: hostOfLength(251), max: 1 },
   ])('$case', ({ domain, max }) => {
     expect(maxSchoolCodeLength(domain)).toBe(max);
   });
 
-  it('makes a valid host with every domain length, and one letter more never does', () => {
-    for (let length = 1; length <= 253; length++) {
-      for (const domain of [hostOfLength(length), `${hostOfLength(length)}:8443`]) {
-        expect(isPortalDomain(domain)).toBe(true);
+  it('makes a host name with every domain a build takes, and one letter more never does', () => {
+    for (let length = 1; length <= 251; length++) {
+      const host = hostOfLength(length);
+      for (const domain of [host, `${host}:8443`]) {
         const max = maxSchoolCodeLength(domain);
-        if (max > 0) expect(isPortalDomain(`${'c'.repeat(max)}.${domain}`)).toBe(true);
-        expect(isPortalDomain(`${'c'.repeat(max + 1)}.${domain}`)).toBe(false);
+        expect(isHostName(`${'c'.repeat(max)}.${host}`)).toBe(true);
+        expect(isHostName(`${'c'.repeat(max + 1)}.${host}`)).toBe(false);
       }
     }
   });
