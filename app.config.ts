@@ -4,6 +4,14 @@ import { colors } from './config/colors';
 import { linkSchemes } from './config/linkSchemes';
 import { resolvePortalDomain } from './config/portalDomain';
 
+// The store build number, for Android's versionCode and iOS's build number alike. EAS
+// production builds count their own (eas.json's remote version source); raise this for a
+// local store build, above the last upload.
+const buildNumber = 1;
+
+// The animated splash picture's size (points): the native launch screen shows its first frame.
+const splashPictureWidth = 480;
+
 // One command evaluates this file several times; say each thing once.
 const warned = Symbol.for('school-portal.portal-domain-warned');
 function warnOnce(message: string) {
@@ -26,6 +34,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'app.schoolportal.mobile',
     supportsTablet: true,
+    buildNumber: String(buildNumber),
+    // Only the system's HTTPS, which is exempt: no export-compliance question per upload.
+    config: { usesNonExemptEncryption: false },
     infoPlist: {
       CFBundleDevelopmentRegion: 'en',
       NSCameraUsageDescription:
@@ -40,6 +51,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'app.schoolportal.mobile',
+    versionCode: buildNumber,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: colors.brandBlue,
@@ -66,7 +78,19 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
-    ['expo-splash-screen', { backgroundColor: colors.white }],
+    // Before expo-splash-screen, so that it places the image that plugin writes.
+    ['./plugins/withLaunchImageFit', { width: splashPictureWidth }],
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: colors.white,
+        image: './assets/splash-icon.png',
+        ios: { imageWidth: splashPictureWidth },
+        // Android shows the icon in a 288 dp square masked to its central 192 dp circle: the
+        // whole frame at 288 dp keeps the tile and the spinner inside it.
+        android: { imageWidth: 288 },
+      },
+    ],
     ['expo-localization', { supportedLocales: { ios: ['en'], android: ['en-US'] } }],
     'expo-image',
     ['./plugins/withLinkQueries', { schemes: linkSchemes }],
@@ -74,6 +98,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     './plugins/withReleaseSigning',
     './plugins/withReleaseAppConfig',
     './plugins/withReleaseManifest',
+    './plugins/withNoDataExtraction',
     './plugins/withReleaseInfoPlist',
   ],
   extra: {

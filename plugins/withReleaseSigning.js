@@ -1,8 +1,9 @@
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 // The template signs release builds with the public debug key, with which anyone could sign
-// an "update" of the app. Local release builds use the upload key these variables name;
-// EAS builds get EAS's credentials, which its builder injects into signingConfigs.release.
+// an "update" of the app. Local release builds use the upload key these variables name.
+// EAS's builders run prebuild with EAS_BUILD set and sign with EAS's credentials, which they
+// inject into the template's Gradle: there this plugin writes nothing.
 const uploadKeyVariables = [
   'SCHOOL_PORTAL_UPLOAD_STORE_FILE',
   'SCHOOL_PORTAL_UPLOAD_STORE_PASSWORD',
@@ -12,7 +13,7 @@ const uploadKeyVariables = [
 const [storeFile, storePassword, keyAlias, keyPassword] = uploadKeyVariables;
 
 const releaseSigningConfig = `        release {
-            if (System.getenv('${storeFile}') && !System.getenv('EAS_BUILD')) {
+            if (System.getenv('${storeFile}')) {
                 storeFile file(System.getenv('${storeFile}'))
                 storePassword System.getenv('${storePassword}')
                 keyAlias System.getenv('${keyAlias}')
@@ -25,7 +26,7 @@ const uploadKeyCheck = `
 def checkUploadKey = tasks.register('checkUploadKey') {
     doFirst {
         def missing = ${JSON.stringify(uploadKeyVariables).replaceAll('"', "'")}.findAll { !System.getenv(it) }
-        if (!System.getenv('EAS_BUILD') && missing) {
+        if (missing) {
             throw new GradleException("A release build is signed with your upload key: set " + missing.join(', ') +
                 " (the keystore's absolute path, its password, the key's alias and its password).")
         }
@@ -38,6 +39,7 @@ const releaseBuildTypeDebugSigning =
   /(buildTypes\s*\{[\s\S]*?\n\s*release\s*\{[^}]*?)signingConfig signingConfigs\.debug/;
 
 function withReleaseSigning(config) {
+  if (process.env.EAS_BUILD) return config;
   return withAppBuildGradle(config, (mod) => {
     let gradle = mod.modResults.contents;
     // Prebuild without --clean runs this over its own earlier output.

@@ -301,13 +301,15 @@ function icon(size, scale, background) {
 }
 
 // Splash frame at phase t (0..1): gently breathing tile and a 12-dot spinner whose
-// bright head runs clockwise, trailing off to a pale blue.
-function splashFrame(t) {
+// bright head runs clockwise, trailing off to a pale blue. Drawn at `scale` pixels per
+// GIF pixel.
+function splashFrame(t, scale = 1) {
+  const at = (v) => v * scale;
   const c = drawTile(
-    canvas(480, 480, WHITE, 1),
-    240,
-    190,
-    92 * (1 + 0.035 * Math.sin(2 * Math.PI * t)),
+    canvas(at(480), at(480), WHITE, 1),
+    at(240),
+    at(190),
+    at(92 * (1 + 0.035 * Math.sin(2 * Math.PI * t))),
   );
   for (let i = 0; i < 12; i++) {
     const a = (i / 12) * 2 * Math.PI - Math.PI / 2;
@@ -315,7 +317,7 @@ function splashFrame(t) {
     const fade = (1 - behind) ** 2;
     paint(
       c,
-      circle(240 + 30 * Math.cos(a), 360 + 30 * Math.sin(a), 4.5 + 1.5 * fade),
+      circle(at(240 + 30 * Math.cos(a)), at(360 + 30 * Math.sin(a)), at(4.5 + 1.5 * fade)),
       BLUE,
       0.15 + 0.85 * fade,
     );
@@ -347,3 +349,7 @@ writePng('assets/icon.png', icon(1024, 0.3, true), true);
 writePng('assets/adaptive-icon.png', icon(1024, 0.26, false));
 writePng('assets/favicon.png', icon(48, 0.3, true), true);
 splash();
+// The native launch screen shows the first frame until the animation takes over; the build
+// scales it down per screen density, so it is drawn for the densest (3x). Opaque: the
+// build's scaler darkens the colour of part-transparent pixels.
+writePng('assets/splash-icon.png', splashFrame(0, 3), true);

@@ -1,0 +1,229 @@
+// The app module's resources: what they name must exist, they must compile, and the launch
+// screen, icon and theme must look as the app expects.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import { PNG } from 'pngjs';
+import { expectEqual, expectNone, load, resource, styleItem } from './files.mjs';
+import { androidLibraries } from './libraries.mjs';
+
+const brandBlue = '#2A75B6';
+const displayName = 'School Portal';
+// Android 12+ (and the splash library on older versions) shows the launch icon in a 288 dp
+// square and masks it to the centred 192 dp circle.
+const launchIcon = { canvasDp: 288, visibleDiameterDp: 192 };
+const checkedTypes = new Set(['drawable', 'mipmap', 'color', 'style', 'string', 'xml', 'dimen']);
+
+// Libraries that come from Maven rather than node_modules, by the names they own, and the
+// linked library whose build declares each.
+const mavenLibraries = [
+  {
+    artifact: 'androidx.appcompat:appcompat',
+    owns: (type, name) =>
+      name.startsWith('abc_') || (type === 'style' && name.startsWith('Theme.AppCompat.')),
+    declaredIn: 'node_modules/react-native/gradle/libs.versions.toml',
+  },
+  {
+    artifact: 'androidx.core:core-splashscreen',
+    owns: (type, name) => type === 'style' && name === 'Theme.SplashScreen',
+    declaredIn: 'node_modules/expo-splash-screen/android/build.gradle',
+  },
+];
+
+const files = (dir) =>
+  existsSync(dir)
+    ? readdirSync(dir, { withFileTypes: true, recursive: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => join(entry.parentPath, entry.name))
+    : [];
+
+// `type/name` for each resource under `res` (a folder, searched at any depth for resource folders).
+async function resourceNames(res) {
+  const names = new Set();
+  for (const file of files(res)) {
+    const type = basename(dirname(file)).split('-')[0];
+    if (type !== 'values') {
+      names.add(`${type}/${basename(file).split('.')[0]}`);
+      continue;
+    }
+    const { resources = {} } = await load(file);
+    for (const [kind, elements] of Object.entries(resources)) {
+      if (kind === '$' || !Array.isArray(elements)) continue;
+      for (const element of elements) {
+        if (!element.$?.name) continue;
+        const elementType = kind === 'item' ? element.$.type : kind;
+        names.add(`${elementType}/${element.$.name}`);
+      }
+    }
+  }
+  return names;
+}
+
+// Every `@type/name` a file names (not the platform's `@android:`), and style parents.
+function references(file) {
+  const text = readFileSync(file, 'utf8');
+  const named = [
+    ...text.matchAll(
+      /"@(?!android:)([a-z]+)\/([A-Za-z0-9_.]+)"|>@(?!android:)([a-z]+)\/([A-Za-z0-9_.]+)</g,
+    ),
+  ].map((m) => `${m[1] ?? m[3]}/${m[2] ?? m[4]}`);
+  const parents = [
+    ...text.matchAll(/<style [^>]*parent="(?!@android:|android:)@?(?:style\/)?([^"]+)"/g),
+  ].map((m) => `style/${m[1]}`);
+  return [...named, ...parents].filter((ref) => checkedTypes.has(ref.split('/')[0]));
+}
+
+async function unresolvedReferences(project, root) {
+  const own = await resourceNames(project.res);
+  const libraries = await Promise.all(
+    androidLibraries(root)
+      .filter((library) => library.res)
+      .map(async (library) => ({ name: library.name, names: await resourceNames(library.res) })),
+  );
+  const sources = [project.manifest, ...files(project.res).filter((file) => file.endsWith('.xml'))];
+  const unresolved = [];
+  for (const file of sources) {
+    for (const ref of new Set(references(file))) {
+      if (own.has(ref) || libraries.some((library) => library.names.has(ref))) continue;
+      const [type, name] = ref.split('/');
+      const maven = mavenLibraries.find((library) => library.owns(type, name));
+      if (maven && readFileSync(join(root, maven.declaredIn), 'utf8').includes(maven.artifact))
+        continue;
+      unresolved.push(`@${ref} in ${file.slice(project.dir.length + 1)}`);
+    }
+  }
+  return unresolved;
+}
+
+function expectCompiles(res) {
+  const out = mkdtempSync(join(tmpdir(), 'aapt2-'));
+  try {
+    const result = spawnSync('aapt2', ['compile', '--dir', res, '-o', join(out, 'res.zip')], {
+      encoding: 'utf8',
+    });
+    if (result.status !== 0)
+      throw new Error(
+        `aapt2 compile: ${(result.error?.message ?? result.stderr).trim().split('\n').slice(0, 4).join(' ')}`,
+      );
+    return true;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+// Colours as #RRGGBB, following a @color/ reference within `colors`.
+function color(colors, value) {
+  const name = value?.match(/^@color\/(.+)$/)?.[1];
+  return (name ? resource(colors, 'color', name)?._ : value)?.toUpperCase();
+}
+
+// Pixels of the xxxhdpi launch icon that the mask would cut off: any that isn't the white
+// page or nothing.
+function expectIconInsideMask(bytes) {
+  const png = PNG.sync.read(bytes);
+  const scale = png.width / launchIcon.canvasDp;
+  const radius = (launchIcon.visibleDiameterDp / 2) * scale;
+  let outside = 0;
+  for (let y = 0; y < png.height; y += 1) {
+    for (let x = 0; x < png.width; x += 1) {
+      const [r, g, b, a] = png.data.subarray((y * png.width + x) * 4);
+      const visible = a > 0 && !(r === 255 && g === 255 && b === 255);
+      if (visible && Math.hypot(x + 0.5 - png.width / 2, y + 0.5 - png.height / 2) > radius)
+        outside += 1;
+    }
+  }
+  return expectEqual(`pixels outside the ${launchIcon.visibleDiameterDp} dp circle`, outside, 0);
+}
+
+export function androidResourceChecks(project, root) {
+  const values = (name, night = false) =>
+    join(project.res, night ? 'values-night' : 'values', name);
+  const styles = values('styles.xml');
+  const strings = values('strings.xml');
+  return [
+    {
+      name: 'Android resources and manifest name only resources that exist here or in a linked library',
+      file: project.manifest,
+      check: async () =>
+        expectNone('unresolved references', await unresolvedReferences(project, root)),
+    },
+    {
+      name: 'Android resource files compile (aapt2 compile)',
+      file: project.res,
+      check: expectCompiles,
+    },
+    {
+      name: 'Android native splash background is white, also at night',
+      file: styles,
+      check: async (doc) => {
+        const background = styleItem(
+          resource(doc, 'style', 'Theme.App.SplashScreen'),
+          'windowSplashScreenBackground',
+        );
+        expectEqual(
+          'splash background',
+          color(await load(values('colors.xml')), background),
+          '#FFFFFF',
+        );
+        const night = values('colors.xml', true);
+        const nightColor = existsSync(night) ? color(await load(night), background) : undefined;
+        return expectEqual('night splash background', nightColor ?? '#FFFFFF', '#FFFFFF');
+      },
+    },
+    {
+      name: `Android launch icon lies inside the ${launchIcon.visibleDiameterDp} dp circle that stays visible`,
+      file: join(project.res, 'drawable-xxxhdpi/splashscreen_logo.png'),
+      check: expectIconInsideMask,
+    },
+    {
+      name: `Android adaptive icon background is the brand blue ${brandBlue}`,
+      file: join(project.res, 'mipmap-anydpi-v26/ic_launcher.xml'),
+      check: async (doc) =>
+        expectEqual(
+          'adaptive icon background',
+          color(
+            await load(values('colors.xml')),
+            doc['adaptive-icon'].background?.[0].$['android:drawable'],
+          ),
+          brandBlue,
+        ),
+    },
+    {
+      name: 'Android AppTheme is a light theme',
+      file: styles,
+      check: (doc) => {
+        const parent = resource(doc, 'style', 'AppTheme')?.$.parent ?? '';
+        if (/\.Light(\.|$)/.test(parent) && !parent.includes('DayNight')) return true;
+        throw new Error(
+          `AppTheme's parent is ${parent}, expected a .Light theme that isn't DayNight`,
+        );
+      },
+    },
+    {
+      name: 'Android locale config lists only en-US',
+      file: join(project.res, 'xml/locales_config.xml'),
+      check: (doc) =>
+        expectEqual(
+          'locales',
+          doc['locale-config'].locale.map((l) => l.$['android:name']),
+          ['en-US'],
+        ),
+    },
+    {
+      name: 'Android forces light mode at start (expo-system-ui)',
+      file: strings,
+      check: (doc) =>
+        expectEqual(
+          'expo_system_ui_user_interface_style',
+          resource(doc, 'string', 'expo_system_ui_user_interface_style')?._,
+          'light',
+        ),
+    },
+    {
+      name: `Android display name is ${displayName}`,
+      file: strings,
+      check: (doc) => expectEqual('app_name', resource(doc, 'string', 'app_name')?._, displayName),
+    },
+  ];
+}

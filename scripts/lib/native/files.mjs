@@ -1,0 +1,78 @@
+// Reading the generated native projects, and saying what a failed check found.
+import { readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { extname } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
+
+const require = createRequire(import.meta.url);
+const { XML } = require('expo/config-plugins');
+const plist = require('@expo/plist').default;
+
+/**
+ * XML (as xml2js parses it: attributes under `$`, children in arrays), plist, JSON, text, a
+ * PNG's bytes, or a folder's path.
+ */
+export function load(file) {
+  if (statSync(file).isDirectory()) return file;
+  if (extname(file) === '.png') return readFileSync(file);
+  const text = readFileSync(file, 'utf8');
+  switch (extname(file)) {
+    case '.xml':
+    case '.storyboard':
+      return XML.parseXMLAsync(text);
+    case '.plist':
+      return plist.parse(text);
+    case '.json':
+      return JSON.parse(text);
+    default:
+      return text;
+  }
+}
+
+export const show = (value) => (value === undefined ? 'absent' : JSON.stringify(value));
+
+// Each passes (returns true) or throws what it found against what it expected.
+
+export function expectEqual(what, found, expected) {
+  if (!isDeepStrictEqual(found, expected))
+    throw new Error(`${what} is ${show(found)}, expected ${show(expected)}`);
+  return true;
+}
+
+export function expectNone(what, found) {
+  if (found.length > 0) throw new Error(`${what}: found ${found.join(', ')}, expected none`);
+  return true;
+}
+
+export function expectIncludes(what, list, item) {
+  if (!list?.includes(item))
+    throw new Error(`${what} is ${show(list)}, expected it to hold ${show(item)}`);
+  return true;
+}
+
+// ---- Android resources ----
+
+export const resource = (doc, kind, name) =>
+  doc.resources[kind]?.find((element) => element.$.name === name);
+
+export const styleItem = (style, name) => style?.item?.find((item) => item.$.name === name)?._;
+
+// ---- Gradle ----
+
+export const gradleValue = (text, key) =>
+  text.match(new RegExp(`^\\s*${key}\\s+(.+)$`, 'm'))?.[1].trim();
+
+/** The body of `name { … }`, found at the top level of `text`. */
+export function gradleBlock(text, name) {
+  const open = new RegExp(`(^|\\n)\\s*${name}\\s*\\{`).exec(text);
+  if (!open) throw new Error(`no ${name} { } block`);
+  let depth = 1;
+  const start = open.index + open[0].length;
+  for (let i = start; i < text.length; i += 1) {
+    if (text[i] === '{') depth += 1;
+    if (text[i] === '}' && --depth === 0) return text.slice(start, i);
+  }
+  throw new Error(`${name} { } is not closed`);
+}
+
+export const occurrences = (text, snippet) => text.split(snippet).length - 1;
