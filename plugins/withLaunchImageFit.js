@@ -10,50 +10,52 @@ const screenId = 'EXPO-ContainerView';
 
 const constraint = (id, attributes) => ({ $: { ...attributes, id: `launch-image-fit-${id}` } });
 
+/** Places the launch image of an xml2js-parsed storyboard; running it again changes nothing. */
+function fitLaunchImage(storyboard, width) {
+  const screen = storyboard.document.scenes[0].scene[0].objects[0].viewController[0].view[0];
+  const image = screen.subviews?.[0]?.imageView?.find((view) => view.$.id === imageId);
+  if (!image) throw new Error('withLaunchImageFit: expo-splash-screen wrote no launch image');
+  const fits = ['width', 'height'].map((attribute) =>
+    constraint(`${attribute}-fits`, {
+      firstItem: imageId,
+      firstAttribute: attribute,
+      relation: 'lessThanOrEqual',
+      secondItem: screenId,
+      secondAttribute: attribute,
+    }),
+  );
+  const onScreen = screen.constraints[0].constraint.filter(
+    (c) => !c.$.id.startsWith('launch-image-fit-'),
+  );
+  screen.constraints[0].constraint = [...onScreen, ...fits];
+  image.constraints = [
+    {
+      constraint: [
+        constraint('square', {
+          firstAttribute: 'width',
+          secondItem: imageId,
+          secondAttribute: 'height',
+          multiplier: '1:1',
+        }),
+        // Below the fits' required priority, so a smaller screen shrinks it.
+        constraint('width', { firstAttribute: 'width', constant: String(width), priority: '750' }),
+      ],
+    },
+  ];
+  return storyboard;
+}
+
 /** @param {{ width: number }} options the animated splash picture's width in points */
 function withLaunchImageFit(config, { width }) {
   return withMod(config, {
     platform: 'ios',
     mod: 'splashScreenStoryboard',
     action: (mod) => {
-      const screen =
-        mod.modResults.document.scenes[0].scene[0].objects[0].viewController[0].view[0];
-      const image = screen.subviews?.[0]?.imageView?.find((view) => view.$.id === imageId);
-      if (!image) throw new Error('withLaunchImageFit: expo-splash-screen wrote no launch image');
-      const fits = ['width', 'height'].map((attribute) =>
-        constraint(`${attribute}-fits`, {
-          firstItem: imageId,
-          firstAttribute: attribute,
-          relation: 'lessThanOrEqual',
-          secondItem: screenId,
-          secondAttribute: attribute,
-        }),
-      );
-      const onScreen = screen.constraints[0].constraint.filter(
-        (c) => !c.$.id.startsWith('launch-image-fit-'),
-      );
-      screen.constraints[0].constraint = [...onScreen, ...fits];
-      image.constraints = [
-        {
-          constraint: [
-            constraint('square', {
-              firstAttribute: 'width',
-              secondItem: imageId,
-              secondAttribute: 'height',
-              multiplier: '1:1',
-            }),
-            // Below the fits' required priority, so a smaller screen shrinks it.
-            constraint('width', {
-              firstAttribute: 'width',
-              constant: String(width),
-              priority: '750',
-            }),
-          ],
-        },
-      ];
+      mod.modResults = fitLaunchImage(mod.modResults, width);
       return mod;
     },
   });
 }
 
 module.exports = withLaunchImageFit;
+module.exports.fitLaunchImage = fitLaunchImage;
