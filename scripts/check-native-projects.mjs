@@ -69,7 +69,7 @@ try {
   await runChecklist(
     [
       ...prebuildChecks(main),
-      ...androidManifestChecks(project, root),
+      ...androidManifestChecks(project, nativeProject(again), root),
       ...gradleChecks(project, nativeProject(again), nativeProject(eas), expo),
       ...androidResourceChecks(project, root),
       ...iosPlistChecks(project.ios, expo),

@@ -64,16 +64,18 @@ function removedPermissions(doc) {
 async function mergedPermissions(doc, libraries) {
   const removed = new Set(removedPermissions(doc));
   const merged = new Map();
+  const add = (entry, from) => {
+    const name = permissionName(entry);
+    if (removed.has(name)) return;
+    const earlier = merged.get(name);
+    merged.set(name, { from: [...(earlier?.from ?? []), from], attributes: entry.$ });
+  };
   for (const { name, manifests } of libraries) {
-    for (const text of manifests) {
-      for (const entry of permissionEntries(await XML.parseXMLAsync(text))) {
-        if (!removed.has(permissionName(entry)))
-          merged.set(permissionName(entry), { from: name, attributes: entry.$ });
-      }
-    }
+    for (const text of manifests)
+      for (const entry of permissionEntries(await XML.parseXMLAsync(text))) add(entry, name);
   }
-  for (const entry of permissionEntries(doc).filter((p) => p.$['tools:node'] !== 'remove'))
-    merged.set(permissionName(entry), { from: 'the app', attributes: entry.$ });
+  // Last, so that the app's own attributes win.
+  for (const entry of permissionEntries(doc)) add(entry, 'the app');
   return merged;
 }
 
@@ -81,7 +83,7 @@ function expectPermissions(merged) {
   const unexpected = [...merged.keys()].filter((name) => !(name in allowedPermissions));
   expectNone(
     'merged manifest permissions beyond the allowed set',
-    unexpected.map((name) => `${name} (from ${merged.get(name).from})`),
+    unexpected.map((name) => `${name} (from ${[...new Set(merged.get(name).from)].join(', ')})`),
   );
   for (const [name, { maxSdkVersion }] of Object.entries(allowedPermissions)) {
     expectEqual(
@@ -120,7 +122,11 @@ async function expectNoDataLeaves(doc, project) {
   return true;
 }
 
-export function androidManifestChecks(project, root) {
+/**
+ * @param project the prebuild that the other checks read
+ * @param again the same prebuild run a second time with --no-clean
+ */
+export function androidManifestChecks(project, again, root) {
   const file = project.manifest;
   return [
     {
@@ -176,6 +182,24 @@ export function androidManifestChecks(project, root) {
       check: (doc) =>
         expectIncludes('queried actions', queryIntents(doc).flatMap(actionsOf), action),
     })),
+    {
+      name: 'Android prebuild --no-clean, run twice, declares each query of ours once',
+      file: again.manifest,
+      check: (doc) => {
+        const ours = [...linkSchemes.map((s) => `VIEW ${s}:`), ...captureActions];
+        const declared = queryIntents(doc).map((intent) =>
+          actionsOf(intent).includes('android.intent.action.VIEW')
+            ? `VIEW ${intent.data?.[0]?.$['android:scheme']}:`
+            : actionsOf(intent).join(' '),
+        );
+        return expectNone(
+          'queries declared other than once',
+          ours
+            .map((query) => `${query} ×${declared.filter((d) => d === query).length}`)
+            .filter((counted) => !counted.endsWith(' ×1')),
+        );
+      },
+    },
     {
       name: 'Android app points at its locale config',
       file,

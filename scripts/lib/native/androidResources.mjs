@@ -1,11 +1,10 @@
 // The app module's resources: what they name must exist, they must compile, and the launch
 // screen, icon and theme must look as the app expects.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { PNG } from 'pngjs';
-import { expectEqual, expectNone, load, resource, styleItem } from './files.mjs';
+import { expectEqual, expectNone, load, resource, runTool, styleItem } from './files.mjs';
 import { androidLibraries } from './libraries.mjs';
 
 const brandBlue = '#2A75B6';
@@ -99,13 +98,7 @@ async function unresolvedReferences(project, root) {
 function expectCompiles(res) {
   const out = mkdtempSync(join(tmpdir(), 'aapt2-'));
   try {
-    const result = spawnSync('aapt2', ['compile', '--dir', res, '-o', join(out, 'res.zip')], {
-      encoding: 'utf8',
-    });
-    if (result.status !== 0)
-      throw new Error(
-        `aapt2 compile: ${(result.error?.message ?? result.stderr).trim().split('\n').slice(0, 4).join(' ')}`,
-      );
+    runTool('aapt2', ['compile', '--dir', res, '-o', join(out, 'res.zip')], { install: 'aapt' });
     return true;
   } finally {
     rmSync(out, { recursive: true, force: true });

@@ -3,7 +3,14 @@
 import { spawnSync } from 'node:child_process';
 import { realpathSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { expectEqual, expectNone, gradleBlock, gradleValue, occurrences } from './files.mjs';
+import {
+  expectEqual,
+  expectNone,
+  gradleBlock,
+  gradleValue,
+  occurrences,
+  runTool,
+} from './files.mjs';
 
 const uploadKeyVariables = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].map(
   (v) => `SCHOOL_PORTAL_UPLOAD_${v}`,
@@ -56,21 +63,18 @@ unit.addSource(new File(args[0]))
 unit.compile(Phases.CONVERSION)
 `;
 
+// Debian's groovy finds Java through JAVA_HOME, and its default for it may not exist.
+function javaHome() {
+  if (process.env.JAVA_HOME) return process.env.JAVA_HOME;
+  const java = spawnSync('which', ['java'], { encoding: 'utf8' }).stdout.trim();
+  return java ? dirname(dirname(realpathSync(java))) : undefined;
+}
+
 function expectGroovyParses(file) {
-  // Debian's groovy finds Java through JAVA_HOME, and its default path may not exist.
-  const javaHome =
-    process.env.JAVA_HOME ??
-    dirname(
-      dirname(realpathSync(spawnSync('which', ['java'], { encoding: 'utf8' }).stdout.trim())),
-    );
-  const result = spawnSync('groovy', ['-e', parseGroovy, file], {
-    encoding: 'utf8',
-    env: { ...process.env, JAVA_HOME: javaHome },
+  runTool('groovy', ['-e', parseGroovy, file], {
+    install: 'groovy',
+    env: { ...process.env, JAVA_HOME: javaHome() },
   });
-  if (result.status !== 0)
-    throw new Error(
-      `groovy: ${(result.error?.message ?? result.stderr).trim().split('\n').slice(0, 4).join(' ')}`,
-    );
   return true;
 }
 
@@ -126,10 +130,11 @@ export function gradleChecks(project, again, eas, expo) {
       name: 'Android prebuild --no-clean, run twice, writes each block and task of ours once',
       file: again.gradle,
       check: (gradle) =>
-        expectEqual(
-          'occurrences',
-          Object.fromEntries(ourGradle.map((line) => [line, occurrences(gradle, line)])),
-          Object.fromEntries(ourGradle.map((line) => [line, 1])),
+        expectNone(
+          'lines written other than once',
+          ourGradle
+            .map((line) => `${line} ×${occurrences(gradle, line)}`)
+            .filter((counted) => !counted.endsWith(' ×1')),
         ),
     },
     {

@@ -65,7 +65,10 @@ export function iosPlistChecks(ios, expo) {
     {
       name: 'iOS Info.plist parses, and its keys have the types iOS reads',
       file,
-      check: (info) => expectNone('mistyped keys', mistyped(info)),
+      check: (info) => {
+        if (mistyped(info).length > 0) throw new Error(mistyped(info).join('; '));
+        return true;
+      },
     },
     {
       name: 'iOS declares that the app uses no non-exempt encryption',
