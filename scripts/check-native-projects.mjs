@@ -60,8 +60,12 @@ try {
   // The same projects, generated once more over themselves.
   cpSync(main, again, { recursive: true, verbatimSymlinks: true });
   prebuildAgain(again, 'android');
-  // EAS's builders run prebuild with EAS_BUILD set.
-  prebuild(root, eas, { platform: 'android', env: { EAS_BUILD: 'true' } });
+  // EAS's builders run prebuild with EAS_BUILD set, which evaluates the config as production,
+  // so it needs a domain, as EAS's production environment gives one.
+  prebuild(root, eas, {
+    platform: 'android',
+    env: { EAS_BUILD: 'true', PORTAL_DOMAIN: 'portal.example.org' },
+  });
 
   const project = nativeProject(main);
   if (!project.ios) throw new Error('prebuild made no Xcode project in ios/');
