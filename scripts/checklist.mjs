@@ -29,7 +29,8 @@ export function runNpx(command, args, { cwd, env = {} }) {
 export const runExpo = (args, options) => runNpx('expo', args, options);
 
 // Each check is { name, file, check }: `check` gets what `load(file)` returns (each file is
-// loaded once) and returns true when it holds. A throw counts as a failure with its message.
+// loaded once) and returns true when it holds, or a note (a string) to print beside it. A
+// throw counts as a failure with its message.
 // Prints a ✓/✗ line per check and a closing count; sets a failing exit code if any failed.
 export async function runChecklist(checks, { load, root }) {
   const loaded = new Map();
@@ -41,13 +42,17 @@ export async function runChecklist(checks, { load, root }) {
         Promise.resolve().then(() => load(file)),
       );
     let problem;
+    let note;
     try {
-      problem = (await check(await loaded.get(file))) ? null : 'does not hold';
+      const result = await check(await loaded.get(file));
+      if (!result) problem = 'does not hold';
+      if (typeof result === 'string') note = result;
     } catch (error) {
       problem = error.message;
     }
     if (problem) failed += 1;
-    console.log(problem ? `✗ ${name} — ${relative(root, file)}: ${problem}` : `✓ ${name}`);
+    if (problem) console.log(`✗ ${name} — ${relative(root, file)}: ${problem}`);
+    else console.log(note ? `✓ ${name} — ${note}` : `✓ ${name}`);
   }
   console.log(`${checks.length - failed} passed, ${failed} failed`);
   if (failed > 0) process.exitCode = 1;

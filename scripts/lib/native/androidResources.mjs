@@ -21,11 +21,13 @@ const mavenLibraries = [
     artifact: 'androidx.appcompat:appcompat',
     owns: (type, name) =>
       name.startsWith('abc_') || (type === 'style' && name.startsWith('Theme.AppCompat.')),
+    linkedBy: 'react-native',
     declaredIn: 'node_modules/react-native/gradle/libs.versions.toml',
   },
   {
     artifact: 'androidx.core:core-splashscreen',
     owns: (type, name) => type === 'style' && name === 'Theme.SplashScreen',
+    linkedBy: 'expo-splash-screen',
     declaredIn: 'node_modules/expo-splash-screen/android/build.gradle',
   },
 ];
@@ -73,7 +75,8 @@ function references(file) {
   return [...named, ...parents].filter((ref) => checkedTypes.has(ref.split('/')[0]));
 }
 
-async function unresolvedReferences(project, root) {
+// What each reference resolves to: the app, a library (by name), or nothing.
+async function resolveReferences(project, root) {
   const own = await resourceNames(project.res);
   const libraries = await Promise.all(
     androidLibraries(root)
@@ -81,18 +84,23 @@ async function unresolvedReferences(project, root) {
       .map(async (library) => ({ name: library.name, names: await resourceNames(library.res) })),
   );
   const sources = [project.manifest, ...files(project.res).filter((file) => file.endsWith('.xml'))];
+  const linked = (maven) =>
+    readFileSync(join(root, maven.declaredIn), 'utf8').includes(maven.artifact);
   const unresolved = [];
+  const fromLibraries = new Map();
   for (const file of sources) {
     for (const ref of new Set(references(file))) {
-      if (own.has(ref) || libraries.some((library) => library.names.has(ref))) continue;
+      if (own.has(ref)) continue;
       const [type, name] = ref.split('/');
       const maven = mavenLibraries.find((library) => library.owns(type, name));
-      if (maven && readFileSync(join(root, maven.declaredIn), 'utf8').includes(maven.artifact))
-        continue;
-      unresolved.push(`@${ref} in ${file.slice(project.dir.length + 1)}`);
+      const library =
+        libraries.find((candidate) => candidate.names.has(ref))?.name ??
+        (maven && linked(maven) ? `${maven.artifact} (via ${maven.linkedBy})` : undefined);
+      if (!library) unresolved.push(`@${ref} in ${file.slice(project.dir.length + 1)}`);
+      else fromLibraries.set(library, new Set([...(fromLibraries.get(library) ?? []), `@${ref}`]));
     }
   }
-  return unresolved;
+  return { unresolved, fromLibraries };
 }
 
 function expectCompiles(res) {
@@ -138,8 +146,14 @@ export function androidResourceChecks(project, root) {
     {
       name: 'Android resources and manifest name only resources that exist here or in a linked library',
       file: project.manifest,
-      check: async () =>
-        expectNone('unresolved references', await unresolvedReferences(project, root)),
+      check: async () => {
+        const { unresolved, fromLibraries } = await resolveReferences(project, root);
+        expectNone('unresolved references', unresolved);
+        const found = [...fromLibraries].map(
+          ([library, refs]) => `${library}: ${[...refs].join(', ')}`,
+        );
+        return `from libraries: ${found.join('; ')}`;
+      },
     },
     {
       name: 'Android resource files compile (aapt2 compile)',
