@@ -1,8 +1,8 @@
 // The Android libraries in node_modules that autolinking adds to the app, with the manifests
 // and resources Gradle merges from them.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { runTool } from './files.mjs';
 
 function packageDirs(nodeModules) {
   return readdirSync(nodeModules).flatMap((name) => {
@@ -22,8 +22,7 @@ function findFiles(dir, test) {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-const unzip = (aar, member) =>
-  spawnSync('unzip', ['-p', aar, member], { encoding: 'utf8', maxBuffer: 16 << 20 }).stdout;
+const unzip = (aar, member) => runTool('unzip', ['-p', aar, member], { install: 'unzip' });
 
 /**
  * Each library with an Android project: its name, its manifests' text (source and prebuilt
@@ -44,7 +43,6 @@ export function androidLibraries(root) {
     const aars = findFiles(join(android, '../local-maven-repo'), (file) => file.endsWith('.aar'));
     return {
       name,
-      gradle: join(android, 'build.gradle'),
       res: existsSync(join(main, 'res')) ? join(main, 'res') : undefined,
       manifests: [
         ...(existsSync(manifest) ? [readFileSync(manifest, 'utf8')] : []),
