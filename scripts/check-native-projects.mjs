@@ -60,11 +60,15 @@ try {
   // The same projects, generated once more over themselves.
   cpSync(main, again, { recursive: true, verbatimSymlinks: true });
   prebuildAgain(again, 'android');
-  // EAS's builders run prebuild with EAS_BUILD set, which evaluates the config as production,
-  // so it needs a domain, as EAS's production environment gives one.
+  // EAS's builders run prebuild with EAS_BUILD set; the production profile's environment
+  // gives the domain.
   prebuild(root, eas, {
     platform: 'android',
-    env: { EAS_BUILD: 'true', PORTAL_DOMAIN: 'portal.example.org' },
+    env: {
+      EAS_BUILD: 'true',
+      EAS_BUILD_PROFILE: 'production',
+      PORTAL_DOMAIN: 'portal.example.org',
+    },
   });
 
   const project = nativeProject(main);
