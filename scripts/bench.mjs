@@ -32,9 +32,12 @@ const SPLASH_RUNS = 5;
 const RUNS = 7;
 const CODE = 'abc';
 const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
-const HELD = Array.from({ length: 100_000 }, (_, i) => LETTERS[i % LETTERS.length]).join('');
+// The field holds the longest code that still makes a host: a DNS label's 63 letters for
+// the bench's short domain. Checked against the app's field before anything is timed.
+const MAX_CODE_LENGTH = 63;
+const HELD = Array.from({ length: MAX_CODE_LENGTH - 1 }, (_, i) => LETTERS[i % 52]).join('');
 const PASTED = mixedText(1_000_000);
-const onlyLetters = (text) => text.replace(/[^a-zA-Z]/g, '');
+const codeFrom = (text) => text.replace(/[^a-zA-Z]/g, '').slice(0, MAX_CODE_LENGTH);
 
 const portal = await startTestPortal();
 const portalDomain = `localhost:${portal.port}`;
@@ -58,22 +61,27 @@ const server = await serveExport(exportDir);
 const contextOptions = { baseURL: server.url, ignoreHTTPSErrors: true, viewport: PHONE };
 let browser;
 
-// `app` and `floor` each give their samples in ms; a target is a ratio or a margin in ms.
+// `app` and `floor` each give their samples in ms; a target is the most, in ms, that the
+// app may take beyond the floor.
 const FIGURES = [
   {
-    name: 'typing: a letter after 100,000 letters',
+    name: `typing: letter ${MAX_CODE_LENGTH} of a code`,
     app: () => onEntryScreens(typeLetter),
     floor: () => onBarePages('input', typeLetter),
-    ratio: 1.15,
+    // A keystroke shows within one frame of the bare input's.
+    margin: 16,
   },
   {
     name: 'a 1 MB paste of mixed text',
-    app: () => onEntryScreens((page) => paste(page, PASTED, onlyLetters(PASTED))),
-    // The bare input gets the letters the app's field ends up holding: emoji alone would
-    // make the browser's own floor many times slower.
+    app: () => onEntryScreens((page) => paste(page, PASTED, codeFrom(PASTED))),
+    // The bare input gets only the letters, which its maxlength then cuts as the app's field
+    // does: emoji alone would make the browser's own floor many times slower.
     floor: () =>
-      onBarePages('input', (page) => paste(page, onlyLetters(PASTED), onlyLetters(PASTED))),
-    ratio: 1.15,
+      onBarePages('input', (page) =>
+        paste(page, PASTED.replace(/[^a-zA-Z]/g, ''), codeFrom(PASTED)),
+      ),
+    // The filter reads the whole megabyte before the browser inserts the letters.
+    margin: 100,
   },
   {
     name: 'submit → portal page',
@@ -104,10 +112,10 @@ try {
   browser = await launchChromium();
   chromium = browser.version();
   console.log(`bench: Chromium ${chromium}, app ${server.url}, portal https://*.${portalDomain}`);
-  for (const { name, app, floor, ratio, margin } of FIGURES) {
+  for (const { name, app, floor, margin } of FIGURES) {
     const [appMs, floorMs] = [median(await app()), median(await floor())];
-    const met = ratio ? appMs <= floorMs * ratio : appMs <= floorMs + margin;
-    figures.push({ name, appMs, floorMs, ratio, margin, met });
+    const met = appMs <= floorMs + margin;
+    figures.push({ name, appMs, floorMs, margin, met });
     console.log(`bench: ${name}: ${appMs.toFixed(1)} ms, floor ${floorMs.toFixed(1)} ms`);
   }
 } finally {
@@ -141,10 +149,8 @@ printTable(
     f.name,
     ms(f.appMs),
     ms(f.floorMs),
-    f.ratio
-      ? `${(f.appMs / f.floorMs).toFixed(2)}×`
-      : `${f.appMs >= f.floorMs ? '+' : ''}${ms(f.appMs - f.floorMs)}`,
-    f.ratio ? `≤ ${f.ratio}×` : `≤ +${f.margin} ms`,
+    `${f.appMs >= f.floorMs ? '+' : ''}${ms(f.appMs - f.floorMs)}`,
+    `≤ +${f.margin} ms`,
     f.met ? '✓ met' : '✗ missed',
   ]),
 );
@@ -164,7 +170,7 @@ console.log(`bench: wrote ${relative(root, resultsFile)}`);
 // Same markup as the app's where the probes look: the field's placeholder, the frame's title.
 function writeBarePages() {
   const gif = relative(exportDir, onlyFile(join(exportDir, 'assets/lib/Assets'), '.gif'));
-  const field = '<input placeholder="School Code Here" style="width: 300px; font-size: 16px">';
+  const field = `<input placeholder="School Code Here" maxlength="${MAX_CODE_LENGTH}" style="width: 300px; font-size: 16px">`;
   const showFrame = (src) => `const frame = document.createElement('iframe');
     frame.title = 'School portal';
     frame.style.cssText = 'position: fixed; inset: 0; width: 100%; height: 100%; border: 0';
@@ -210,6 +216,9 @@ async function onEntryScreens(measure) {
         const page = await context.newPage();
         await page.goto('/');
         await probesWhen(page, 'shown.entry.frame');
+        const maxLength = await page.locator(ENTRY_FIELD).getAttribute('maxlength');
+        if (maxLength !== String(MAX_CODE_LENGTH))
+          throw new Error(`the entry field holds ${maxLength} letters, not ${MAX_CODE_LENGTH}`);
         await settle(page);
         return page;
       }),
