@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 import { runChecklist, runExpo, runNpx } from './checklist.mjs';
+import { packageDirs } from './lib/packages.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -30,19 +31,12 @@ function isNative(dir, manifest) {
 
 // Every installed copy of every package, nested node_modules included.
 function* installedPackages(nodeModules) {
-  if (!existsSync(nodeModules)) return;
-  for (const entry of readdirSync(nodeModules)) {
-    if (entry.startsWith('.')) continue;
-    const dirs = entry.startsWith('@')
-      ? readdirSync(join(nodeModules, entry)).map((name) => join(nodeModules, entry, name))
-      : [join(nodeModules, entry)];
-    for (const dir of dirs) {
-      const manifestFile = join(dir, 'package.json');
-      if (!existsSync(manifestFile)) continue;
-      const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-      yield { dir, manifest };
-      yield* installedPackages(join(dir, 'node_modules'));
-    }
+  for (const { dir } of packageDirs(nodeModules)) {
+    const manifestFile = join(dir, 'package.json');
+    if (!existsSync(manifestFile)) continue;
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+    yield { dir, manifest };
+    yield* installedPackages(join(dir, 'node_modules'));
   }
 }
 

@@ -1,6 +1,7 @@
 // The app's Android manifest, and the permissions Gradle's merge gives the built app.
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { expectedIdentity } from './expected.mjs';
 import { expectEqual, expectIncludes, expectNone, load } from './files.mjs';
 import { androidLibraries } from './libraries.mjs';
 
@@ -25,8 +26,7 @@ const allowedPermissions = {
   // Web view downloads on Android 9 and older.
   WRITE_EXTERNAL_STORAGE: { maxSdkVersion: '28' },
 };
-// Links the portal's pages hand to the phone's apps; without a query the phone refuses them.
-const linkSchemes = ['tel', 'mailto', 'sms'];
+const { linkSchemes } = expectedIdentity;
 // `<input type=file capture>` launches these after asking the system who answers them.
 const captureActions = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 // Every domain an app's files can live in: nothing may leave the phone.

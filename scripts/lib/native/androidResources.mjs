@@ -1,14 +1,23 @@
 // The app module's resources: what they name must exist, they must compile, and the launch
 // screen, icon and theme must look as the app expects.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { PNG } from 'pngjs';
-import { expectEqual, expectNone, load, resource, runTool, styleItem } from './files.mjs';
+import { expectedIdentity } from './expected.mjs';
+import {
+  expectEqual,
+  expectNone,
+  filesUnder,
+  load,
+  resource,
+  runTool,
+  styleItem,
+} from './files.mjs';
 import { androidLibraries } from './libraries.mjs';
 
 const brandBlue = '#2A75B6';
-const displayName = 'School Portal';
+const { displayName } = expectedIdentity;
 // Android 12+ (and the splash library on older versions) shows the launch icon in a 288 dp
 // square and masks it to the centred 192 dp circle.
 const launchIcon = { canvasDp: 288, visibleDiameterDp: 192 };
@@ -32,17 +41,10 @@ const mavenLibraries = [
   },
 ];
 
-const files = (dir) =>
-  existsSync(dir)
-    ? readdirSync(dir, { withFileTypes: true, recursive: true })
-        .filter((entry) => entry.isFile())
-        .map((entry) => join(entry.parentPath, entry.name))
-    : [];
-
 // `type/name` for each resource under `res` (a folder, searched at any depth for resource folders).
 async function resourceNames(res) {
   const names = new Set();
-  for (const file of files(res)) {
+  for (const file of filesUnder(res)) {
     const type = basename(dirname(file)).split('-')[0];
     if (type !== 'values') {
       names.add(`${type}/${basename(file).split('.')[0]}`);
@@ -83,7 +85,10 @@ async function resolveReferences(project, root) {
       .filter((library) => library.res)
       .map(async (library) => ({ name: library.name, names: await resourceNames(library.res) })),
   );
-  const sources = [project.manifest, ...files(project.res).filter((file) => file.endsWith('.xml'))];
+  const sources = [
+    project.manifest,
+    ...filesUnder(project.res).filter((file) => file.endsWith('.xml')),
+  ];
   const linked = (maven) =>
     readFileSync(join(root, maven.declaredIn), 'utf8').includes(maven.artifact);
   const unresolved = [];

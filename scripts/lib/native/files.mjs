@@ -1,8 +1,8 @@
 // Reading the generated native projects, and saying what a failed check found.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { extname } from 'node:path';
+import { extname, join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
 const require = createRequire(import.meta.url);
@@ -29,6 +29,14 @@ export function load(file) {
       return text;
   }
 }
+
+/** Every file under `dir`, at any depth, by its full path; none when `dir` doesn't exist. */
+export const filesUnder = (dir) =>
+  existsSync(dir)
+    ? readdirSync(dir, { withFileTypes: true, recursive: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => join(entry.parentPath, entry.name))
+    : [];
 
 export const show = (value) => (value === undefined ? 'absent' : JSON.stringify(value));
 

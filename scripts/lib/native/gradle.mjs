@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { realpathSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { expectedIdentity } from './expected.mjs';
 import {
   expectEqual,
   expectNone,
@@ -15,18 +16,19 @@ import {
 const uploadKeyVariables = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].map(
   (v) => `SCHOOL_PORTAL_UPLOAD_${v}`,
 );
-const appId = 'app.schoolportal.mobile';
+const { appId } = expectedIdentity;
 
 const uploadKeyCheck = "def checkUploadKey = tasks.register\\('checkUploadKey'\\)";
 const uploadKeyHook =
   /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkUploadKey \}/;
-// Each block or task our plugins write, by a line only it holds.
-const ourGradle = [
+// Each block or task our plugins write, by a line only it holds: the upload-key signing
+// and its check, then the embedded app config's mode.
+const ourSigningGradle = [
   "System.getenv('SCHOOL_PORTAL_UPLOAD_STORE_PASSWORD')",
   "tasks.register('checkUploadKey')",
   "it.name == 'preReleaseBuild'",
-  "it.name == 'createExpoConfig'",
 ];
+const ourGradle = [...ourSigningGradle, "it.name == 'createExpoConfig'"];
 
 const inAndroid = (gradle, ...path) =>
   path.reduce((text, name) => gradleBlock(text, name), gradleBlock(gradle, 'android'));
@@ -103,7 +105,7 @@ export function gradleChecks(project, again, eas, expo) {
       check: (gradle) =>
         expectNone(
           'upload-key lines',
-          ourGradle.slice(0, 3).filter((line) => gradle.includes(line)),
+          ourSigningGradle.filter((line) => gradle.includes(line)),
         ),
     },
     {

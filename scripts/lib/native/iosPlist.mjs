@@ -1,9 +1,8 @@
 // The iOS app's Info.plist and bundle identity.
+import { expectedIdentity } from './expected.mjs';
 import { expectEqual, expectIncludes, expectNone } from './files.mjs';
 
-const displayName = 'School Portal';
-const appId = 'app.schoolportal.mobile';
-const linkSchemes = ['tel', 'mailto', 'sms'];
+const { displayName, appId, linkSchemes } = expectedIdentity;
 const usageDescriptions = [
   'NSCameraUsageDescription',
   'NSPhotoLibraryUsageDescription',
@@ -66,7 +65,8 @@ export function iosPlistChecks(ios, expo) {
       name: 'iOS Info.plist parses, and its keys have the types iOS reads',
       file,
       check: (info) => {
-        if (mistyped(info).length > 0) throw new Error(mistyped(info).join('; '));
+        const problems = mistyped(info);
+        if (problems.length > 0) throw new Error(problems.join('; '));
         return true;
       },
     },

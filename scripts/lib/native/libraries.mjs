@@ -1,26 +1,9 @@
 // The Android libraries in node_modules that autolinking adds to the app, with the manifests
 // and resources Gradle merges from them.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { runTool } from './files.mjs';
-
-function packageDirs(nodeModules) {
-  return readdirSync(nodeModules).flatMap((name) => {
-    if (name.startsWith('.')) return [];
-    if (!name.startsWith('@')) return [{ name, dir: join(nodeModules, name) }];
-    return readdirSync(join(nodeModules, name)).map((sub) => ({
-      name: `${name}/${sub}`,
-      dir: join(nodeModules, name, sub),
-    }));
-  });
-}
-
-function findFiles(dir, test) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && test(entry.name))
-    .map((entry) => join(entry.parentPath, entry.name));
-}
+import { packageDirs } from '../packages.mjs';
+import { filesUnder, runTool } from './files.mjs';
 
 const unzip = (aar, member) => runTool('unzip', ['-p', aar, member], { install: 'unzip' });
 
@@ -40,7 +23,9 @@ export function androidLibraries(root) {
   return libraries.map(({ name, android }) => {
     const main = join(android, 'src/main');
     const manifest = join(main, 'AndroidManifest.xml');
-    const aars = findFiles(join(android, '../local-maven-repo'), (file) => file.endsWith('.aar'));
+    const aars = filesUnder(join(android, '../local-maven-repo')).filter((file) =>
+      file.endsWith('.aar'),
+    );
     return {
       name,
       res: existsSync(join(main, 'res')) ? join(main, 'res') : undefined,
