@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', 'bench/*', 'e2e/report/*'] },
   {
-    files: ['scripts/**', 'e2e/**', 'plugins/**', '*.config.{js,ts}'],
+    files: ['scripts/**', 'harness/**', 'e2e/**', 'plugins/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
   {

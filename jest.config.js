@@ -3,6 +3,6 @@ module.exports = {
   clearMocks: true,
   restoreMocks: true,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // e2e/'s specs are Playwright's; its harness has Jest tests of its own.
+  // e2e/'s specs are Playwright's; its global setup has a Jest test of its own.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/.*\\.spec\\.ts$'],
 };

@@ -13,7 +13,7 @@ import {
 } from './app';
 import { expect, test } from './fixtures';
 import { boxOf } from './measure';
-import { PHONE, TABLET } from './viewports.mjs';
+import { PHONE, TABLET } from '../harness/viewports.mjs';
 
 /**
  * axe-core over the app's own page. Left out:

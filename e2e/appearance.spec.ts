@@ -9,7 +9,7 @@ import {
 } from './app';
 import { expect, test } from './fixtures';
 import { backgroundAt, stylesOf } from './measure';
-import { PHONE } from './viewports.mjs';
+import { PHONE } from '../harness/viewports.mjs';
 
 test.use({ colorScheme: 'dark', locale: 'de-DE' });
 

@@ -1,6 +1,6 @@
 import { test as base } from '@playwright/test';
 
-import { testPortalClient, type TestPortalClient } from './harness/testPortal.mjs';
+import { testPortalClient, type TestPortalClient } from '../harness/testPortal.mjs';
 
 /** The browser tests' `test`: the web export served by the config's webServer, and the test portal. */
 export const test = base.extend<

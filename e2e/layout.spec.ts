@@ -12,9 +12,9 @@ import {
 } from './app';
 import { expect, test } from './fixtures';
 import { gifSize, pngSize } from './imageSize';
-import { LOGIN_PATH } from './harness/testPortal.mjs';
+import { LOGIN_PATH } from '../harness/testPortal.mjs';
 import { backgroundAt, type Box, boxOf, stylesOf, textBoxOf } from './measure';
-import { PHONE, TABLET } from './viewports.mjs';
+import { PHONE, TABLET } from '../harness/viewports.mjs';
 
 const BRAND_BLUE = 'rgb(42, 117, 182)';
 const LINK_BLUE = 'rgb(0, 122, 255)';

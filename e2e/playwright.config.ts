@@ -1,10 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
-import { isCI } from './harness/ci.mjs';
-import { chromiumLaunchOptions, findChromium } from './harness/chromium.mjs';
-import { SERVED_AT, serveCommand } from './harness/serveExport.mjs';
-import { WEB_EXPORT_DIR } from './harness/webExport.mjs';
-import { PHONE } from './viewports.mjs';
+import { isCI } from '../harness/ci.mjs';
+import { chromiumLaunchOptions, findChromium } from '../harness/chromium.mjs';
+import { SERVED_AT, serveCommand } from '../harness/serveExport.mjs';
+import { WEB_EXPORT_DIR } from '../harness/exports.mjs';
+import { PHONE } from '../harness/viewports.mjs';
 
 // Never Playwright's own browser download: Debian's Chromium, or no browser tests.
 const executablePath = findChromium();
@@ -14,7 +14,7 @@ export default defineConfig({
   testMatch: '*.spec.ts',
   outputDir: 'report/test-results',
   // Never imported here: Playwright would load it twice, in two module formats.
-  globalSetup: './harness/globalSetup.ts',
+  globalSetup: './globalSetup.ts',
   // The portal's port is built into the export, so there is one portal server and one worker.
   workers: 1,
   retries: 0,

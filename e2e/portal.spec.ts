@@ -15,7 +15,7 @@ import {
 import { expect, test } from './fixtures';
 import { compose, paste } from './keyboard';
 import { boxOf } from './measure';
-import { PHONE } from './viewports.mjs';
+import { PHONE } from '../harness/viewports.mjs';
 import {
   elsewhereHeading,
   ELSEWHERE_PATH,
@@ -23,7 +23,7 @@ import {
   loginHeading,
   OTHER_HOST,
   OTHER_SITE_LINK_TEXT,
-} from './harness/testPortal.mjs';
+} from '../harness/testPortal.mjs';
 
 test('the arrow with an empty field does nothing, and nothing is remembered', async ({
   page,

@@ -15,7 +15,7 @@ import {
   submitSchoolCode,
 } from './app';
 import { expect, test } from './fixtures';
-import { LOGIN_PATH, loginHeading } from './harness/testPortal.mjs';
+import { LOGIN_PATH, loginHeading } from '../harness/testPortal.mjs';
 
 /** The splash picture is on screen, decoded. */
 async function expectSplashPictureShown(page: Page) {

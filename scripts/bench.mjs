@@ -9,14 +9,20 @@ import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import splashDelay from '../config/splashDelay.js';
-import { launchChromium } from '../e2e/harness/chromium.mjs';
-import { serveExport } from '../e2e/harness/serveExport.mjs';
-import { startTestPortal } from '../e2e/harness/testPortal.mjs';
-import { PHONE } from '../e2e/viewports.mjs';
-import { ENTRY_FIELD, PORTAL_FRAME, probedContext, probesWhen, settle } from './bench-probes.mjs';
-import { heaviestPackages } from './bundle-packages.mjs';
-import { exportApp, onlyFile } from './exports.mjs';
-import { shippedFiles } from './sizes.mjs';
+import { launchChromium } from '../harness/chromium.mjs';
+import { serveExport } from '../harness/serveExport.mjs';
+import { startTestPortal } from '../harness/testPortal.mjs';
+import { PHONE } from '../harness/viewports.mjs';
+import {
+  ENTRY_FIELD,
+  PORTAL_FRAME,
+  probedContext,
+  probesWhen,
+  settle,
+} from './lib/bench-probes.mjs';
+import { heaviestPackages } from './lib/bundle-packages.mjs';
+import { exportApp, onlyFile } from '../harness/exports.mjs';
+import { shippedFiles } from './lib/sizes.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const exportDir = join(root, 'dist/bench');

@@ -12,11 +12,11 @@ import {
   CHROMIUM_INSTALL_HINT,
   chromiumLaunchOptions,
   findChromium,
-} from '../e2e/harness/chromium.mjs';
-import { serveExport } from '../e2e/harness/serveExport.mjs';
-import { loginHeading, startTestPortal } from '../e2e/harness/testPortal.mjs';
-import { PHONE } from '../e2e/viewports.mjs';
-import { exportApp } from './exports.mjs';
+} from '../harness/chromium.mjs';
+import { serveExport } from '../harness/serveExport.mjs';
+import { loginHeading, startTestPortal } from '../harness/testPortal.mjs';
+import { PHONE } from '../harness/viewports.mjs';
+import { exportApp } from '../harness/exports.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const exportDir = 'dist/demo';

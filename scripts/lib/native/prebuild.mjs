@@ -2,7 +2,7 @@
 // a native build starts, and names the files the checks read.
 import { cpSync, existsSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { runExpo } from '../../checklist.mjs';
+import { runExpo } from '../../../harness/npx.mjs';
 
 const notCopied = new Set(['node_modules', 'dist', '.git', '.expo', 'android', 'ios']);
 

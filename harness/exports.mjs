@@ -4,10 +4,13 @@
 import { readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { runExpo } from './checklist.mjs';
+import { runExpo } from './npx.mjs';
 
-/** What `npm run test:build` leaves for the size check, in the project. */
+/** What `npm run test:exports` leaves for the size check, in the project. */
 export const EXPORT_DIR = 'dist/export';
+
+/** The web export the browser tests run against: in the project, under dist/, which git ignores. */
+export const WEB_EXPORT_DIR = 'dist/e2e-web';
 
 /**
  * Exports the app at `root` afresh into `dir` (absolute, or relative to root) with

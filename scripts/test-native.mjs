@@ -1,12 +1,12 @@
 // Generates the Android and iOS projects from app.config.ts in scratch copies of the app, as
 // a native build starts, and checks what the build does with them and what the app relies on.
-// Run: node scripts/check-native-projects.mjs
+// Run: node scripts/test-native.mjs
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
-import { runChecklist } from './checklist.mjs';
+import { runChecklist } from './lib/checklist.mjs';
 import { androidManifestChecks } from './lib/native/androidManifest.mjs';
 import { androidResourceChecks } from './lib/native/androidResources.mjs';
 import { expectNone, load } from './lib/native/files.mjs';

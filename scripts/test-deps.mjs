@@ -1,10 +1,11 @@
 // Dependency health, offline: every package at the SDK's version, no native module
 // installed twice, and Expo's doctor content. A failure names the package and the fix.
-// Run: node scripts/check-deps.mjs
+// Run: node scripts/test-deps.mjs
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { runChecklist, runExpo, runNpx } from './checklist.mjs';
+import { runExpo, runNpx } from '../harness/npx.mjs';
+import { runChecklist } from './lib/checklist.mjs';
 import { packageDirs } from './lib/packages.mjs';
 
 const root = resolve(import.meta.dirname, '..');

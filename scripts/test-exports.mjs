@@ -1,14 +1,14 @@
 // Exports the app for Android, iOS and the web and checks what came out, then exports the web
 // again for another portal domain, without clearing Metro's cache, to prove the second build
 // doesn't keep the first one's domain. dist/export stays for the bundle-size check.
-// Run: node scripts/check-exports.mjs
+// Run: node scripts/test-exports.mjs
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
-import { runChecklist } from './checklist.mjs';
-import { EXPORT_DIR, exportApp, onlyFile } from './exports.mjs';
+import { runChecklist } from './lib/checklist.mjs';
+import { EXPORT_DIR, exportApp, onlyFile } from '../harness/exports.mjs';
 
 const require = createRequire(import.meta.url);
 const root = resolve(import.meta.dirname, '..');

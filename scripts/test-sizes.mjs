@@ -3,13 +3,15 @@
 import { readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 
-import { runChecklist } from './checklist.mjs';
-import { EXPORT_DIR } from './exports.mjs';
-import { shippedFiles } from './sizes.mjs';
+import { runChecklist } from './lib/checklist.mjs';
+import { EXPORT_DIR } from '../harness/exports.mjs';
+import { shippedFiles } from './lib/sizes.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const exportDir = join(root, EXPORT_DIR);
-const { budgets } = JSON.parse(readFileSync(new URL('size-budgets.json', import.meta.url), 'utf8'));
+const { budgets } = JSON.parse(
+  readFileSync(new URL('lib/size-budgets.json', import.meta.url), 'utf8'),
+);
 const FONT_EXTENSIONS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 
 const mustHold = (name, problems) => ({

@@ -1,5 +1,5 @@
 // Draws every image of the app from code and writes them; output is byte-for-byte
-// deterministic. Run: node scripts/make-assets.mjs
+// deterministic. Run: node scripts/assets.mjs
 // Set SPLASH_FRAME0=/tmp/f0.png to also dump the first splash frame as a PNG for review.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 const GLOBAL_SETUP = JSON.stringify(join(__dirname, 'globalSetup.ts'));
-const CONFIG_FILE = JSON.stringify(join(__dirname, '..', 'playwright.config.ts'));
+const CONFIG_FILE = JSON.stringify(join(__dirname, 'playwright.config.ts'));
 
 // The browser run's global setup, in a Node of its own as Playwright runs it.
 function runInNode(script: string, env: Record<string, string | undefined>) {

@@ -1,11 +1,10 @@
 import type { FullConfig } from '@playwright/test';
 import { dirname, join } from 'node:path';
 
-import { exportApp } from '../../scripts/exports.mjs';
-import { isCI } from './ci.mjs';
-import { CHROMIUM_INSTALL_HINT, findChromium } from './chromium.mjs';
-import { startTestPortal, type TestPortal } from './testPortal.mjs';
-import { WEB_EXPORT_DIR } from './webExport.mjs';
+import { exportApp, WEB_EXPORT_DIR } from '../harness/exports.mjs';
+import { isCI } from '../harness/ci.mjs';
+import { CHROMIUM_INSTALL_HINT, findChromium } from '../harness/chromium.mjs';
+import { startTestPortal, type TestPortal } from '../harness/testPortal.mjs';
 
 /**
  * Builds the web export for the test portal and leaves the portal serving every test
@@ -22,7 +21,6 @@ export default async function globalSetup(config: FullConfig) {
     console.log(`Browser tests skipped: ${why}. To run them: ${CHROMIUM_INSTALL_HINT}`);
     return undefined;
   }
-  // The config sits in e2e/.
   const root = join(dirname(config.configFile ?? ''), '..');
   const portal = await startPortalThenBuild((portalDomain) =>
     exportApp({ root, platforms: ['web'], dir: WEB_EXPORT_DIR, portalDomain }),
