@@ -8,6 +8,7 @@ import {
   pageContents,
   passTime,
   propsGiven,
+  renderStack,
   stackHeader,
   stackPages,
 } from './shared/testHelpers';
@@ -46,6 +47,23 @@ describe('the root', () => {
     launchApp();
     expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
     await passTime(0);
+  });
+
+  it("pops no page on iOS's sideways swipe over its content, only on the edge swipe", () => {
+    renderStack({
+      routes: [
+        { name: 'splash_screen' },
+        { name: 'Scode' },
+        { name: 'Homepage', params: { schoolCode: 'abc' } },
+      ],
+    });
+    const [, entryPage, portalPage] = stackPages();
+    // Left unset, iOS 26 pops on a sideways swipe that starts anywhere on the page; the
+    // entry page would fall onto the splash, which never moves on again.
+    for (const page of [entryPage, portalPage]) {
+      expect(page.props.fullScreenSwipeEnabled).toBe('false');
+      expect(page.props.gestureEnabled).not.toBe(false);
+    }
   });
 
   it('keeps the light look when the system is dark', async () => {

@@ -13,13 +13,11 @@ export const RootStack = createNativeStackNavigator({
   screenOptions: { headerShown: false },
   screens: {
     splash_screen: SplashScreen,
-    Scode,
-    Homepage: {
-      screen: Homepage,
-      // iOS 26 pops on a sideways swipe anywhere unless told not to, and web content such
-      // as a carousel is full of those. The edge swipe, iOS's back action, still pops it.
-      options: { fullScreenGestureEnabled: false },
-    },
+    // iOS 26 pops on a sideways swipe anywhere unless told not to: the entry page would
+    // fall back onto the splash, which never moves on again, and web content such as a
+    // carousel is full of those swipes. The edge swipe, iOS's back action, still pops.
+    Scode: { screen: Scode, options: { fullScreenGestureEnabled: false } },
+    Homepage: { screen: Homepage, options: { fullScreenGestureEnabled: false } },
   },
 });
 

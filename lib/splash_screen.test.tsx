@@ -75,6 +75,31 @@ describe('handing over from the native launch screen', () => {
   });
 });
 
+describe('the launch screen when the picture reports nothing', () => {
+  // expo-image can finish a load with neither an image nor an error, and fire no event.
+  it.each([
+    {
+      case: 'to the entry screen',
+      stored: undefined,
+      nextPage: () => screen.getByPlaceholderText('School Code Here'),
+    },
+    {
+      case: 'to the portal',
+      stored: '"abc"',
+      nextPage: () => screen.getByLabelText('School portal'),
+    },
+  ])('is hidden when the splash opens the next page: $case', async ({ stored, nextPage }) => {
+    if (stored) await storeSchoolCodeInBacking(stored);
+    launchApp();
+    layOutSplashPage(390, 844);
+    await passTime(5999);
+    expect(LaunchScreen.hide).not.toHaveBeenCalled();
+    await passTime(1);
+    expect(LaunchScreen.hide).toHaveBeenCalled();
+    expect(nextPage()).toBeOnTheScreen();
+  });
+});
+
 describe('start-up routing', () => {
   const entryScreen = () => screen.queryByPlaceholderText('School Code Here');
   const portal = () => screen.queryByLabelText('School portal');

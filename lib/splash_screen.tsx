@@ -62,7 +62,12 @@ export function SplashScreen() {
         stored.kind === 'code'
           ? () => push('Homepage', { schoolCode: stored.schoolCode })
           : () => push('Scode');
-      setTimeout(() => startDetached(async () => openNext()), splashDelayMs);
+      setTimeout(() => {
+        // The picture may report neither drawing nor failing; the next page must not open
+        // under the launch screen.
+        LaunchScreen.hide();
+        startDetached(async () => openNext());
+      }, splashDelayMs);
     });
   }, [push]);
 
