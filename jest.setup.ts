@@ -44,3 +44,19 @@ beforeEach(async () => {
   forgetSettingStoreForTests();
   await mockAsyncStorage.clear();
 });
+
+// The routing test runs the app under StrictMode, where React Native reports each library
+// component that calls findNodeHandle: react-native-screens' Screen (its Animated.event on
+// the native driver) and expo-image's view (expo-modules-core's view adapter). Only those
+// two reports are dropped; any other, ours included, still shows.
+const libraryFindNodeHandleCallers = new Set(['RNSScreen', 'ViewManagerAdapter_ExpoImage']);
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [format, method, , component] = args;
+  const fromLibrary =
+    typeof format === 'string' &&
+    format.startsWith('%s is deprecated in StrictMode. %s was passed an instance of %s') &&
+    method === 'findNodeHandle' &&
+    libraryFindNodeHandleCallers.has(String(component));
+  if (!fromLibrary) consoleError(...args);
+};

@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, Linking, Platform } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,13 +19,9 @@ const phone = {
   insets: { top: 47, right: 0, bottom: navigationBar, left: 0 },
 };
 
-/** A portal page in the app's own stack, and a way to show it again with another code. */
+/** A portal page in the app's own stack. */
 function renderPortal(schoolCode: string) {
-  const navigation = renderStack({ routes: [{ name: 'Homepage', params: { schoolCode } }] }, phone);
-  return {
-    showAgain: (code: string) =>
-      act(async () => navigation.dispatch(CommonActions.setParams({ schoolCode: code }))),
-  };
+  renderStack({ routes: [{ name: 'Homepage', params: { schoolCode } }] }, phone);
 }
 
 const webView = () => screen.getByLabelText('School portal');
@@ -92,14 +87,15 @@ describe('the portal page', () => {
     expect(propsGiven(SafeAreaView).edges).toEqual(['top', 'right', 'bottom', 'left']);
   });
 
-  it.each([
-    { case: 'the same code', nextCode: 'abc' },
-    { case: 'another code', nextCode: 'xyz' },
-  ])('neither reloads nor remounts the view when shown again with $case', async ({ nextCode }) => {
-    const portal = renderPortal('abc');
+  // Nothing hands a portal page a new code (each submit pushes a page of its own), but on
+  // Android the keyboard re-renders it, and the view must keep its page through that.
+  it('neither reloads nor remounts the view when the page re-renders', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderPortal('abc');
     const first = webView();
     const firstSource = first.props.source;
-    await portal.showAgain(nextCode);
+    await keyboardShown(300);
+    await keyboardHidden();
     expect(webView()).toBe(first);
     expect(webView().props.source).toBe(firstSource);
   });

@@ -2,11 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import {
-  forgetSettingStoreForTests,
-  SCHOOL_CODE_KEY,
-  SettingStore,
-} from './setting/schoolCodeSetting';
+import { forgetSettingStoreForTests, SCHOOL_CODE_KEY } from './setting/schoolCodeSetting';
 import {
   hiddenFromScreenReaders,
   holdNextWrite,
@@ -125,7 +121,10 @@ describe('the school-code field', () => {
     expect(screen.getByLabelText('School code')).toBe(field());
     expect(screen.getByLabelText('School portal logo')).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toEqual([arrow()]);
-    expect(hiddenFromScreenReaders()).not.toHaveLength(0);
+    // The badge and nothing else: each hidden element is the badge's image.
+    const hiddenImages = hiddenFromScreenReaders().map(({ props }) => [props.source].flat()[0]);
+    expect(hiddenImages).not.toHaveLength(0);
+    expect(new Set(hiddenImages)).toEqual(new Set([require('./Assets/tovu.png')]));
   });
 });
 
@@ -175,11 +174,16 @@ describe('submitting the code', () => {
     expect(await storedCode()).toBe('abc');
   });
 
-  it('opens the portal also when the write reports that nothing was stored', async () => {
-    jest.spyOn(SettingStore.prototype, 'setString').mockResolvedValueOnce(false);
+  it('opens the portal only once the code is stored', async () => {
+    const write = holdNextWrite();
     fireEvent.changeText(field(), 'abc');
     await tap();
-    expect(visiblePortal()).toBeOnTheScreen();
+    await passTime(1000);
+    expect(portals()).toHaveLength(0);
+    write.release();
+    await passTime(0);
+    expect(visiblePortal()).toHaveProp('source', { uri: 'https://abc.portal.test/site/login' });
+    expect(await storedCode()).toBe('abc');
   });
 
   it('stays put after a failed write, keeping the text, and writes again on the next tap', async () => {
@@ -237,7 +241,9 @@ describe('submitting the code', () => {
     await passTime(0);
     expect(portals()).toHaveLength(0);
     expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
-    expect(reportedErrors()).toEqual([expect.any(Error)]);
+    expect(reportedErrors()).toEqual([
+      new Error('Cannot open Homepage: the screen that asked has left the stack'),
+    ]);
     expect(await storedCode()).toBe('abc');
   });
 

@@ -5,6 +5,7 @@ import * as LaunchScreen from 'expo-splash-screen';
 import { SCHOOL_CODE_KEY } from './setting/schoolCodeSetting';
 import {
   launchApp,
+  nativeImageViews,
   passTime,
   pending,
   pressBack,
@@ -39,22 +40,26 @@ describe('the splash picture', () => {
     launchApp();
     layOutSplashPage(390, 844);
     // What expo-image's Android and iOS views read: whether it is an element, and its label.
-    expect(screen.getByLabelText(PICTURE_LABEL).props).toMatchObject({
-      accessible: true,
-      accessibilityLabel: PICTURE_LABEL,
-    });
+    const [picture, ...others] = nativeImageViews();
+    expect(others).toEqual([]);
+    expect(picture.props).toMatchObject({ accessible: true, accessibilityLabel: PICTURE_LABEL });
     await passTime(0);
   });
 });
 
 describe('handing over from the native launch screen', () => {
   it('keeps the launch screen up until the picture has drawn, while the six seconds run', async () => {
+    const entryScreen = () => screen.queryByPlaceholderText('School Code Here');
     launchApp();
     layOutSplashPage(390, 844);
-    await passTime(5999);
+    await passTime(3000);
     expect(LaunchScreen.hide).not.toHaveBeenCalled();
+    fireEvent(screen.getByLabelText(PICTURE_LABEL), 'display');
+    expect(LaunchScreen.hide).toHaveBeenCalledTimes(1);
+    await passTime(2999);
+    expect(entryScreen()).toBeNull();
     await passTime(1);
-    expect(screen.getByPlaceholderText('School Code Here')).toBeOnTheScreen();
+    expect(entryScreen()).toBeOnTheScreen();
   });
 
   it.each([
@@ -233,7 +238,9 @@ describe('start-up routing', () => {
     await passTime(100);
     app.unmount();
     await passTime(6000);
-    expect(reportedErrors()).toEqual([expect.any(Error)]);
+    expect(reportedErrors()).toEqual([
+      new Error('Cannot open Scode: the screen that asked has left the stack'),
+    ]);
   });
 
   it('takes a first run from the entry screen to the portal, and the next launch straight there', async () => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getSettingStore, SCHOOL_CODE_KEY } from './schoolCodeSetting';
-import { restartStore, storeSchoolCodeInBacking } from '../shared/testHelpers';
+import { holdNextWrite, restartStore, storeSchoolCodeInBacking } from '../shared/testHelpers';
 
 describe('the school-code setting', () => {
   it('reads absent on a first launch, not the empty text', async () => {
@@ -28,16 +28,17 @@ describe('the school-code setting', () => {
     expect((await restartStore()).getString(SCHOOL_CODE_KEY)).toBe('xyz');
   });
 
-  it('shows a write in memory before the backing has stored it', async () => {
-    let finishWrite = () => {};
-    jest
-      .spyOn(AsyncStorage, 'setItem')
-      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+  it('shows a write in memory at once, and resolves only once the backing has stored it', async () => {
+    const write = holdNextWrite();
     const store = await getSettingStore();
-    const written = store.setString(SCHOOL_CODE_KEY, 'abc');
+    let resolved = false;
+    const written = store.setString(SCHOOL_CODE_KEY, 'abc').then(() => (resolved = true));
     expect(store.getString(SCHOOL_CODE_KEY)).toBe('abc');
-    finishWrite();
-    await expect(written).resolves.toBe(true);
+    await new Promise(setImmediate);
+    expect(resolved).toBe(false);
+    write.release();
+    await written;
+    expect((await restartStore()).getString(SCHOOL_CODE_KEY)).toBe('abc');
   });
 
   it('fails a write with the backing error, keeping the code in memory', async () => {

@@ -82,8 +82,9 @@ export function renderStack(
   return navigation;
 }
 
-// The native stack's pages and header are native components with no role or text to find
-// them by; these are the only reaches into its internals.
+// The native stack's pages and header have no role or text to find them by, and a check of
+// an image's label can't find the image by that label; these are the only reaches into
+// native components.
 
 /** The native stack's pages, bottom to top. */
 export const stackPages = () => screen.UNSAFE_getAllByType('RNSScreen' as never);
@@ -91,6 +92,9 @@ export const stackPages = () => screen.UNSAFE_getAllByType('RNSScreen' as never)
 export const pageContents = () => screen.UNSAFE_getAllByType('RNSScreenContentWrapper' as never);
 /** The stack's header configuration, which says whether a title bar shows. */
 export const stackHeader = () => screen.UNSAFE_getByType('RNSScreenStackHeaderConfig' as never);
+/** expo-image's native views, as the phone's image view receives its props. */
+export const nativeImageViews = () =>
+  screen.UNSAFE_getAllByType('ViewManagerAdapter_ExpoImage' as never);
 
 /** The props a component of a library was given, where its rendered output hides them. */
 export function propsGiven<P>(component: ComponentType<P>): P {
