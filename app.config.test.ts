@@ -15,7 +15,11 @@ const tools: Record<'expo config' | 'the native builds', string[]> = {
 };
 
 type Tool = keyof typeof tools;
-type Row = { tool: Tool; build: string; env: Record<string, string> };
+// The native builds' script also takes the platform, whether to embed a fingerprint, and
+// the mode, which Gradle and Xcode give by build type.
+type Row = { tool: Tool; build: string; env: Record<string, string>; args?: string[] };
+const gradle = (mode: string) => ['android', 'false', mode];
+const xcode = (mode: string) => ['ios', 'false', mode];
 
 // What a build's shell may carry that this test must not inherit (Jest sets NODE_ENV=test).
 const buildVariables =
@@ -57,8 +61,8 @@ function run(tool: Tool, env: Record<string, string>, extraArgs: string[] = []) 
 
 // The public config the tool gives: `expo config` prints it, the native builds' script
 // writes the file that the app embeds.
-function configFrom(tool: Tool, env: Record<string, string>) {
-  const { status, stdout, output } = run(tool, env, tool === 'expo config' ? ['--json'] : []);
+function configFrom(tool: Tool, env: Record<string, string>, args: string[] = []) {
+  const { status, stdout, output } = run(tool, env, tool === 'expo config' ? ['--json'] : args);
   if (status !== 0) throw new Error(output);
   return JSON.parse(
     tool === 'expo config' ? stdout : readFileSync(join(project, 'app.config'), 'utf8'),
@@ -90,29 +94,39 @@ const storeBuilds: Row[] = [
     build: 'EAS preview',
     env: { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview' },
   },
-  // A release bundle, and Gradle's release config step (withReleaseAppConfig sets it).
-  { tool: 'the native builds', build: 'NODE_ENV=production', env: { NODE_ENV: 'production' } },
-  { tool: 'the native builds', build: 'Xcode Release', env: { CONFIGURATION: 'Release' } },
+  {
+    tool: 'the native builds',
+    build: 'a Gradle release build',
+    env: {},
+    args: gradle('production'),
+  },
+  {
+    tool: 'the native builds',
+    build: 'Xcode Release',
+    env: { CONFIGURATION: 'Release' },
+    args: xcode('production'),
+  },
 ];
 
-describe.each(storeBuilds)('$build, read by $tool', ({ tool, env }) => {
+describe.each(storeBuilds)('$build, read by $tool', ({ tool, env, args }) => {
   it('stops without PORTAL_DOMAIN', () => {
-    const { status, output } = run(tool, env);
+    const { status, output } = run(tool, env, args);
     expect(status).not.toBe(0);
     expect(output).toContain('PORTAL_DOMAIN is required');
   });
 
-  it('refuses a local PORTAL_DOMAIN from .env', () => {
-    write('.env', 'PORTAL_DOMAIN=localhost:8443\n');
-    const { status, output } = run(tool, env);
+  // The first and the last file Expo loads into a release.
+  it.each(['.env.production.local', '.env'])('refuses a local PORTAL_DOMAIN from %s', (file) => {
+    write(file, 'PORTAL_DOMAIN=localhost:8443\n');
+    const { status, output } = run(tool, env, args);
     expect(status).not.toBe(0);
     expect(output).toContain('PORTAL_DOMAIN="localhost:8443" is refused for');
-    expect(output).toContain('loopback name (.env sets PORTAL_DOMAIN)');
+    expect(output).toContain(`loopback name (${file} sets PORTAL_DOMAIN)`);
   });
 
   it('names a public PORTAL_DOMAIN from .env.local in its output', () => {
     write('.env.local', 'PORTAL_DOMAIN=portal.example.org\n');
-    const { status, output } = run(tool, env);
+    const { status, output } = run(tool, env, args);
     expect(status).toBe(0);
     expect(output).toMatch(
       /PORTAL_DOMAIN="portal\.example\.org" goes into .* \(\.env\.local sets PORTAL_DOMAIN\)/,
@@ -126,10 +140,31 @@ it.each<Row>([
     build: 'the EAS development profile',
     env: { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'development' },
   },
-  { tool: 'the native builds', build: 'a Gradle debug build', env: {} },
-  { tool: 'the native builds', build: 'Xcode Debug', env: { CONFIGURATION: 'Debug' } },
-])('gives $build without PORTAL_DOMAIN the reserved name', ({ tool, env }) => {
-  expect(configFrom(tool, env).extra.portalDomain).toBe('portal-domain-not-set.invalid');
+  {
+    tool: 'the native builds',
+    build: 'a Gradle debug build',
+    env: {},
+    args: gradle('development'),
+  },
+  {
+    tool: 'the native builds',
+    build: 'Xcode Debug',
+    env: { CONFIGURATION: 'Debug' },
+    args: xcode('development'),
+  },
+])('gives $build without PORTAL_DOMAIN the reserved name', ({ tool, env, args }) => {
+  expect(configFrom(tool, env, args).extra.portalDomain).toBe('portal-domain-not-set.invalid');
+});
+
+// Expo's CLI prints a config error's message alone; a stack trace would repeat it.
+it.each([
+  { case: 'a scheme', value: 'https://portal.example.org', part: 'drop "https://"' },
+  { case: 'a space', value: 'portal example.org', part: 'a space at character 7' },
+])('prints the refusal of $case once, without a stack trace', ({ value, part }) => {
+  const { status, output } = run('expo config', { PORTAL_DOMAIN: value });
+  expect(status).not.toBe(0);
+  expect(output.split(part)).toHaveLength(2);
+  expect(output).not.toMatch(/^\s+at /m);
 });
 
 it('keeps every .env file but the example out of git', () => {

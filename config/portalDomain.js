@@ -2,7 +2,8 @@
 // https://<code>.<domain>/site/login, so the value must be a bare host (and port): anything
 // else would change which host the login page, and every password typed there, goes to.
 // Plain JavaScript: app.config.ts is transpiled on its own, and Node loads what it requires.
-const { existsSync, readFileSync } = require('node:fs');
+const { getEnvFiles, parseEnvFiles } = require('@expo/env');
+const { ConfigError } = require('expo/config');
 const { join } = require('node:path');
 
 // A reserved name that can never be registered, for development without a value.
@@ -11,34 +12,105 @@ const developmentPortalDomain = 'portal-domain-not-set.invalid';
 // Set in the shell by the test and demo exports, which serve the portal on this machine.
 const allowLocalVariable = 'PORTAL_DOMAIN_ALLOW_LOCAL';
 
-// The .env files Expo loads into a release build (NODE_ENV=production, or unset).
-const releaseDotenvFiles = ['.env.production.local', '.env.local', '.env.production', '.env'];
-
-const label = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
-const hostWithPort = new RegExp(`^(${label}(?:\\.${label})*)(?::([1-9][0-9]{0,4}))?$`);
 const maxPort = 65535;
+const maxLabelLength = 63;
 // A host has at most 253 characters, and the shortest school code takes two of them ("a.").
 const maxDomainLength = 253 - 'a.'.length;
 const reservedTopLevelDomains = ['test', 'invalid', 'example', 'localhost', 'local'];
+const hostCharacters = 'a host name has only letters, digits, hyphens and dots';
 
 /** @typedef {Partial<Record<string, string>>} Environment */
 
+// Expo's CLI prints a ConfigError's message alone; any other error comes with its stack.
+/** @param {string} message */
+function refuse(message) {
+  return new ConfigError(message, 'INVALID_CONFIG');
+}
+
+/** @param {string} character */
+function characterName(character) {
+  if (character === ' ') return 'a space';
+  if (character === '\t') return 'a tab';
+  if (character === '\n' || character === '\r') return 'a line break';
+  return JSON.stringify(character);
+}
+
 /**
- * Why no school's address can be formed from `value`, or undefined when one can.
+ * Where the character at `index` of `value` is, for someone reading the value.
+ * @param {string} value @param {number} index
+ */
+function position(value, index) {
+  if (index === 0) return 'at the start';
+  if (index === value.length - 1) return 'at the end';
+  return `at character ${index + 1} (after ${JSON.stringify(value.slice(0, index))})`;
+}
+
+/**
+ * What is wrong with `host`, the start of `value`.
+ * @param {string} host @param {string} value
+ */
+function hostReason(host, value) {
+  const bad = /[^A-Za-z0-9.-]/u.exec(host);
+  if (bad) {
+    const [character] = bad;
+    const where = position(value, bad.index);
+    return (character.codePointAt(0) ?? 0) > 0x7f
+      ? `${JSON.stringify(character)} ${where} is not ASCII: write the name in its punycode form (xn--…)`
+      : `remove ${characterName(character)} ${where}: ${hostCharacters}`;
+  }
+  if (host.startsWith('.')) return 'drop the "." at the start';
+  if (host.endsWith('.')) return 'drop the "." at the end';
+  const emptyLabel = host.indexOf('..');
+  if (emptyLabel >= 0)
+    return `remove the extra "." ${position(value, emptyLabel + 1)}: labels are never empty`;
+  for (const label of host.split('.')) {
+    if (label.length > maxLabelLength)
+      return `the label "${label.slice(0, 12)}…" has ${label.length} characters, and at most ${maxLabelLength} fit: shorten it`;
+    if (label.startsWith('-') || label.endsWith('-'))
+      return `the label "${label}" ${label.startsWith('-') ? 'starts' : 'ends'} with a hyphen: a label begins and ends with a letter or digit`;
+  }
+  return undefined;
+}
+
+/** @param {string} port */
+function portReason(port) {
+  if (port === '') return `drop the ":" at the end, or give a port from 1 to ${maxPort}`;
+  if (!/^[0-9]+$/.test(port)) return `the port "${port}" is not a number from 1 to ${maxPort}`;
+  if (port.startsWith('0') && Number(port) > 0)
+    return `the port "${port}" has a leading zero: write ${Number(port)}`;
+  if (Number(port) < 1 || Number(port) > maxPort)
+    return `the port ${port} is outside 1–${maxPort}; use a port from 1 to ${maxPort}`;
+  return undefined;
+}
+
+/**
+ * Why no school's address can be formed from `value`, and what to do, or undefined when
+ * one can.
  * @param {string} value
  */
 function unusableReason(value) {
-  const match = hostWithPort.exec(value);
-  if (!match) return 'it must be a host name with an optional port, such as portal.example.org';
-  const [, host, port] = match;
-  if (port !== undefined && Number(port) > maxPort) return `the port must be 1 to ${maxPort}`;
+  if (value === '') return "it is empty: set it to the portal's domain, such as portal.example.org";
+  const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//.exec(value);
+  if (scheme)
+    return `drop "${scheme[0]}": the value is the host name alone, such as portal.example.org`;
+  const extra = /[/?#]/.exec(value);
+  if (extra) return `drop "${value.slice(extra.index)}": the app adds /site/login itself`;
+  const at = value.lastIndexOf('@');
+  if (at >= 0) return `drop "${value.slice(0, at + 1)}": the value is the host name alone`;
+  const colon = value.indexOf(':');
+  const host = colon < 0 ? value : value.slice(0, colon);
+  const port = colon < 0 ? undefined : value.slice(colon + 1);
+  const hostProblem = hostReason(host, value);
+  if (hostProblem) return hostProblem;
+  const portProblem = port === undefined ? undefined : portReason(port);
+  if (portProblem) return portProblem;
   if (host.length > maxDomainLength)
     return `it leaves no room for a school code: the host has ${host.length} characters, and at most ${maxDomainLength} fit`;
   const labels = host.split('.');
   if (labels.length === 4 && labels.every((part) => /^[0-9]+$/.test(part)))
-    return 'it is an IP address, and a school code goes in front of a domain name';
+    return "it is an IP address: give the portal's domain name, since a school code goes in front of it";
   if (/^[0-9]+$/.test(labels[labels.length - 1]))
-    return 'its last label is all digits, so a browser reads the host as an IP address';
+    return `its last label "${labels[labels.length - 1]}" is all digits, so a browser reads the host as an IP address`;
   return urlReason(host, value);
 }
 
@@ -89,26 +161,26 @@ function storeBuildKind(env) {
 }
 
 /**
- * The .env files under `root` that set `name`: Expo would load them into a release build
- * unless the shell sets it too.
- * @param {string} root @param {string} name
+ * The .env files Expo loads into a release build, highest priority first, each with the
+ * variables it sets, read by Expo's own loader.
+ * @param {string} root @param {Environment} env
  */
-function dotenvFilesSetting(root, name) {
-  const setting = new RegExp(`^\\s*(?:export\\s+)?${name}\\s*[=:]`, 'm');
-  return releaseDotenvFiles.filter((file) => {
-    const path = join(root, file);
-    return existsSync(path) && setting.test(readFileSync(path, 'utf8'));
-  });
+function releaseDotenvFiles(root, env) {
+  return getEnvFiles({ mode: 'production', silent: true }).map((file) => ({
+    file,
+    // A copy: the loader remembers what it saw in the environment it is given.
+    values: parseEnvFiles([join(root, file)], { systemEnv: { ...env } }).env,
+  }));
 }
 
 /**
  * Whether this build may take a local name: only when asked for in the shell itself, and
  * never on EAS or in Xcode's Release configuration, which make store builds only.
- * @param {Environment} env @param {string} root
+ * @param {Environment} env @param {ReturnType<typeof releaseDotenvFiles>} dotenv
  */
-function localNamesAllowed(env, root) {
+function localNamesAllowed(env, dotenv) {
   if (env[allowLocalVariable] === undefined) return false;
-  const files = dotenvFilesSetting(root, allowLocalVariable);
+  const files = dotenv.filter(({ values }) => allowLocalVariable in values).map(({ file }) => file);
   const refusal = files.length
     ? `in ${files.join(' and ')}`
     : env.EAS_BUILD
@@ -117,7 +189,7 @@ function localNamesAllowed(env, root) {
         ? "in Xcode's Release configuration"
         : undefined;
   if (refusal)
-    throw new Error(
+    throw refuse(
       `${allowLocalVariable} is for local test exports; it is refused ${refusal}. Remove it.`,
     );
   return true;
@@ -135,7 +207,7 @@ function resolvePortalDomain(env, root, warn) {
   const store = storeBuildKind(env);
   if (value === undefined) {
     if (store)
-      throw new Error(
+      throw refuse(
         `PORTAL_DOMAIN is required for ${store}: set it to the portal's domain, e.g. PORTAL_DOMAIN=portal.example.org`,
       );
     warn(
@@ -145,15 +217,18 @@ function resolvePortalDomain(env, root, warn) {
   }
   const shown = `PORTAL_DOMAIN=${JSON.stringify(value)}`;
   const unusable = unusableReason(value);
-  if (unusable) throw new Error(`${shown} is refused: ${unusable}.`);
+  if (unusable) throw refuse(`${shown} is refused: ${unusable}.`);
   if (!store) return value;
-  const files = dotenvFilesSetting(root, 'PORTAL_DOMAIN');
-  const setIn = files.length ? ` (${files.join(' and ')} sets PORTAL_DOMAIN)` : '';
+  const dotenv = releaseDotenvFiles(root, env);
+  // Expo takes the first file that sets it, unless the shell does: then the values differ.
+  const source = dotenv.find(({ values }) => 'PORTAL_DOMAIN' in values);
+  const setIn =
+    source?.values.PORTAL_DOMAIN === value ? ` (${source.file} sets PORTAL_DOMAIN)` : '';
   const notPublic = notPublicReason(value);
-  if (notPublic && localNamesAllowed(env, root)) {
+  if (notPublic && localNamesAllowed(env, dotenv)) {
     warn(`${shown}: ${allowLocalVariable} lets ${store} use a local name. Not for a store.`);
   } else if (notPublic) {
-    throw new Error(
+    throw refuse(
       `${shown} is refused for ${store}: ${notPublic}${setIn}. Set the public portal's domain in the build's environment.`,
     );
   } else if (setIn) {

@@ -45,26 +45,62 @@ const noWarning = () => {
   throw new Error('no warning expected');
 };
 
+// Each message names the bad part and what to do with it.
 const unusable = [
-  { case: 'an empty value', value: '', reason: /host name with an optional port/ },
-  { case: 'a scheme', value: 'https://x.org', reason: /host name/ },
-  { case: 'a path', value: 'x.org/', reason: /host name/ },
-  { case: 'a query', value: 'x.org?a=1', reason: /host name/ },
-  { case: 'a fragment', value: 'x.org#top', reason: /host name/ },
-  { case: 'user info', value: 'x.org@evil.example', reason: /host name/ },
-  { case: 'a space', value: 'a b', reason: /host name/ },
-  { case: 'surrounding white space', value: ' x.org\n', reason: /host name/ },
-  { case: 'port 0', value: 'x.org:0', reason: /host name/ },
-  { case: 'a port above 65535', value: 'x.org:65536', reason: /port must be 1 to 65535/ },
-  { case: 'an empty port', value: 'x.org:', reason: /host name/ },
-  { case: 'a port with a leading zero', value: 'x.org:0443', reason: /host name/ },
-  { case: 'an empty label', value: 'x..org', reason: /host name/ },
-  { case: 'a trailing dot', value: 'x.org.', reason: /host name/ },
-  { case: 'a label starting with a hyphen', value: '-x.org', reason: /host name/ },
-  { case: 'a label ending with a hyphen', value: 'x-.org', reason: /host name/ },
-  { case: 'an underscore', value: 'x_y.org', reason: /host name/ },
-  { case: 'a 64-letter label', value: `${'a'.repeat(64)}.org`, reason: /host name/ },
-  { case: 'a non-ASCII letter', value: 'schüle.org', reason: /host name/ },
+  { case: 'an empty value', value: '', reason: /it is empty: set it to the portal's domain/ },
+  { case: 'a scheme', value: 'https://x.org', reason: /drop "https:\/\/"/ },
+  { case: 'another scheme', value: 'ftp://x.org', reason: /drop "ftp:\/\/"/ },
+  { case: 'a path', value: 'x.org/site/login', reason: /drop "\/site\/login"/ },
+  { case: 'a trailing slash', value: 'x.org/', reason: /drop "\/"/ },
+  { case: 'a query', value: 'x.org?a=1', reason: /drop "\?a=1"/ },
+  { case: 'a fragment', value: 'x.org#top', reason: /drop "#top"/ },
+  { case: 'user info', value: 'x.org@evil.example', reason: /drop "x\.org@"/ },
+  {
+    case: 'a space',
+    value: 'portal example.org',
+    reason: /remove a space at character 7 \(after "portal"\)/,
+  },
+  { case: 'a leading space', value: ' x.org', reason: /remove a space at the start/ },
+  { case: 'a trailing line break', value: 'x.org\n', reason: /remove a line break at the end/ },
+  { case: 'a tab', value: 'x.\torg', reason: /remove a tab at character 3 \(after "x\."\)/ },
+  { case: 'an underscore', value: 'x_y.org', reason: /remove "_" at character 2 \(after "x"\)/ },
+  {
+    case: 'a non-ASCII letter',
+    value: 'schüle.org',
+    reason: /"ü" at character 4 \(after "sch"\) is not ASCII: write the name in its punycode form/,
+  },
+  { case: 'an IPv6 address', value: '[::1]', reason: /remove "\[" at the start/ },
+  { case: 'port 0', value: 'x.org:0', reason: /the port 0 is outside 1–65535/ },
+  { case: 'a port above 65535', value: 'x.org:65536', reason: /the port 65536 is outside 1–65535/ },
+  { case: 'an empty port', value: 'x.org:', reason: /drop the ":" at the end/ },
+  {
+    case: 'a port that is no number',
+    value: 'x.org:https',
+    reason: /the port "https" is not a number/,
+  },
+  {
+    case: 'a port with a leading zero',
+    value: 'x.org:0443',
+    reason: /"0443" has a leading zero: write 443/,
+  },
+  { case: 'an empty label', value: 'x..org', reason: /remove the extra "\." at character 3/ },
+  { case: 'a leading dot', value: '.x.org', reason: /drop the "\." at the start/ },
+  { case: 'a trailing dot', value: 'x.org.', reason: /drop the "\." at the end/ },
+  {
+    case: 'a label starting with a hyphen',
+    value: '-x.org',
+    reason: /the label "-x" starts with a hyphen/,
+  },
+  {
+    case: 'a label ending with a hyphen',
+    value: 'x.y-.org',
+    reason: /the label "y-" ends with a hyphen/,
+  },
+  {
+    case: 'a 64-letter label',
+    value: `${'a'.repeat(64)}.org`,
+    reason: /the label "aaaaaaaaaaaa…" has 64 characters, and at most 63 fit/,
+  },
   {
     case: 'a host one character too long for a code',
     value: domainOfLength(252),
@@ -75,7 +111,7 @@ const unusable = [
   {
     case: 'an all-numeric last label',
     value: 'portal.example.123',
-    reason: /last label is all digits/,
+    reason: /last label "123" is all digits/,
   },
   // The URL parser reads 0x1f as a number too.
   {
@@ -107,6 +143,11 @@ const publicDomains = [
   { case: 'capitals', value: 'Portal.Example.ORG' },
   { case: 'punycode', value: 'xn--schle-mva.de' },
   { case: 'digits and inner hyphens', value: 'sch00l-portal.example.org' },
+  { case: 'an all-digit first label', value: '163.com' },
+  { case: 'an all-digit inner label', value: 'portal.2024.school.org' },
+  { case: 'four labels', value: 'portal.north.district.org' },
+  { case: 'hyphens and digits mixed', value: 'k12-2024.school-1.org' },
+  { case: 'labels of one letter or digit', value: 'a.1.b.org' },
   { case: 'the longest host that leaves room for a code', value: domainOfLength(251) },
 ];
 
@@ -196,20 +237,67 @@ describe('.env files in a store build', () => {
   afterEach(() => rmSync(project, { recursive: true, force: true }));
   const write = (file: string, text: string) => writeFileSync(join(project, file), text);
 
-  it.each(
-    crossed(
-      [
-        { file: '.env', line: 'PORTAL_DOMAIN=localhost:8443' },
-        { file: '.env.local', line: 'export PORTAL_DOMAIN="localhost:8443"' },
-        { file: '.env.production', line: '# staging\n  PORTAL_DOMAIN = localhost:8443' },
-      ],
-      storeBuilds,
-    ),
-  )('refuse a local PORTAL_DOMAIN in $file for $build, naming the file', ({ file, line, env }) => {
-    write(file, line);
+  // Every file Expo loads into a release, each written in another of the forms it reads.
+  const releaseFiles = [
+    { file: '.env.production.local', line: 'PORTAL_DOMAIN=localhost:8443' },
+    { file: '.env.local', line: 'export PORTAL_DOMAIN="localhost:8443"' },
+    { file: '.env.production', line: '# staging\nPORTAL_DOMAIN = localhost:8443 # ours' },
+    { file: '.env', line: "PORTAL_DOMAIN='localhost:8443'" },
+  ];
+
+  it.each(crossed(releaseFiles, storeBuilds))(
+    'refuse a local PORTAL_DOMAIN in $file for $build, naming the file',
+    ({ file, line, env }) => {
+      write(file, line);
+      expect(() =>
+        resolvePortalDomain({ ...env, PORTAL_DOMAIN: 'localhost:8443' }, project, noWarning),
+      ).toThrow(`loopback name (${file} sets PORTAL_DOMAIN)`);
+    },
+  );
+
+  it.each(releaseFiles)('refuse the local opt-in in $file', ({ file }) => {
+    write(file, `${allowLocalVariable}=1`);
     expect(() =>
-      resolvePortalDomain({ ...env, PORTAL_DOMAIN: 'localhost:8443' }, project, noWarning),
-    ).toThrow(`loopback name (${file} sets PORTAL_DOMAIN)`);
+      resolvePortalDomain(
+        { NODE_ENV: 'production', PORTAL_DOMAIN: 'localhost:8443', [allowLocalVariable]: '1' },
+        project,
+        noWarning,
+      ),
+    ).toThrow(`PORTAL_DOMAIN_ALLOW_LOCAL is for local test exports; it is refused in ${file}.`);
+  });
+
+  // The build carries the shell's value, or else the first file's in Expo's order.
+  it.each([
+    {
+      case: 'the first file Expo reads, over a later one',
+      files: {
+        '.env': 'PORTAL_DOMAIN=portal.example.org',
+        '.env.production.local': 'PORTAL_DOMAIN=localhost:8443',
+      },
+      named: ' (.env.production.local sets PORTAL_DOMAIN)',
+    },
+    {
+      case: 'the later file, when the first sets another variable',
+      files: {
+        '.env.production.local': 'OTHER=1',
+        '.env.production': 'PORTAL_DOMAIN=localhost:8443',
+      },
+      named: ' (.env.production sets PORTAL_DOMAIN)',
+    },
+    {
+      case: 'no file, when the shell sets another value',
+      files: { '.env.local': 'PORTAL_DOMAIN=portal.example.org' },
+      named: '. Set the public',
+    },
+  ])('name $case', ({ files, named }) => {
+    for (const [file, text] of Object.entries(files)) write(file, text);
+    expect(() =>
+      resolvePortalDomain(
+        { NODE_ENV: 'production', PORTAL_DOMAIN: 'localhost:8443' },
+        project,
+        noWarning,
+      ),
+    ).toThrow(`it is a loopback name${named}`);
   });
 
   it.each(storeBuilds)(
@@ -226,17 +314,6 @@ describe('.env files in a store build', () => {
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('.env.local sets PORTAL_DOMAIN'));
     },
   );
-
-  it('refuse the local opt-in from a .env file', () => {
-    write('.env', `${allowLocalVariable}=1`);
-    expect(() =>
-      resolvePortalDomain(
-        { NODE_ENV: 'production', PORTAL_DOMAIN: 'localhost:8443', [allowLocalVariable]: '1' },
-        project,
-        noWarning,
-      ),
-    ).toThrow('PORTAL_DOMAIN_ALLOW_LOCAL is for local test exports; it is refused in .env');
-  });
 
   it('leave development alone', () => {
     write('.env.local', 'PORTAL_DOMAIN=localhost:8443');
