@@ -100,6 +100,7 @@ function unusableReason(value) {
   const colon = value.indexOf(':');
   const host = colon < 0 ? value : value.slice(0, colon);
   const port = colon < 0 ? undefined : value.slice(colon + 1);
+  if (host === '') return `give the host name before "${value}"`;
   const hostProblem = hostReason(host, value);
   if (hostProblem) return hostProblem;
   const portProblem = port === undefined ? undefined : portReason(port);

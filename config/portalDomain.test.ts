@@ -70,6 +70,7 @@ const unusable = [
     reason: /"ü" at character 4 \(after "sch"\) is not ASCII: write the name in its punycode form/,
   },
   { case: 'an IPv6 address', value: '[::1]', reason: /remove "\[" at the start/ },
+  { case: 'a port alone', value: ':8443', reason: /give the host name before ":8443"/ },
   { case: 'port 0', value: 'x.org:0', reason: /the port 0 is outside 1–65535/ },
   { case: 'a port above 65535', value: 'x.org:65536', reason: /the port 65536 is outside 1–65535/ },
   { case: 'an empty port', value: 'x.org:', reason: /drop the ":" at the end/ },
