@@ -6,7 +6,7 @@ import {
   launchWithStoppedClock,
   openEntryScreen,
   openPortalButton,
-  portalFrame,
+  portalPage,
   schoolCodeField,
   splashPicture,
   submitSchoolCode,
@@ -68,7 +68,8 @@ const screens = [
     open: async (page: Page) => {
       await openEntryScreen(page);
       await submitSchoolCode(page, 'abc');
-      await expect(portalFrame(page)).toBeVisible();
+      // The page in it, not only the frame: its request has reached the portal.
+      await expect(portalPage(page).getByRole('heading')).toBeVisible();
     },
   },
 ];

@@ -15,6 +15,16 @@ export const schoolCodeField = (page: Page) => page.getByPlaceholder('School Cod
 export const openPortalButton = (page: Page) =>
   page.getByRole('button', { name: 'Open school portal' });
 export const portalFrame = (page: Page) => page.getByTitle('School portal');
+/** The page inside the portal frame. */
+export const portalPage = (page: Page) => portalFrame(page).contentFrame();
+
+/**
+ * Waits until the portal frame's page has loaded and shows `heading`. A frame on screen
+ * says nothing of its page: the request for it may not have reached the portal yet.
+ */
+export async function expectPortalPage(page: Page, heading: string): Promise<void> {
+  await expect(portalPage(page).getByRole('heading')).toHaveText(heading);
+}
 
 /**
  * Opens the app with its clock stopped, so the splash's time passes only through

@@ -1,6 +1,6 @@
 import {
   launchWithStoppedClock,
-  portalFrame,
+  portalPage,
   saveScreenshot,
   schoolCodeField,
   splashPicture,
@@ -45,7 +45,8 @@ test('in dark mode with a German locale every page stays light and English', asy
   await saveScreenshot(page, 'dark-mode');
 
   await submitSchoolCode(page, 'abc');
-  await expect(portalFrame(page)).toBeVisible();
+  // The page in it, not only the frame: its request has reached the portal.
+  await expect(portalPage(page).getByRole('heading')).toBeVisible();
   // Behind the frame: the portal screen's own background.
   expect(await backgroundAt(page, 4, PHONE.height - 14)).toBe('rgb(255, 255, 255)');
 });

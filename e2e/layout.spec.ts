@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import {
+  expectPortalPage,
   launchWithStoppedClock,
   openEntryScreen,
   openPortalButton,
@@ -12,7 +13,7 @@ import {
 } from './app';
 import { expect, test } from './fixtures';
 import { gifSize, pngSize } from './imageSize';
-import { LOGIN_PATH } from '../harness/testPortal.mjs';
+import { LOGIN_PATH, loginHeading } from '../harness/testPortal.mjs';
 import { backgroundAt, type Box, boxOf, stylesOf, textBoxOf } from './measure';
 import { PHONE, TABLET } from '../harness/viewports.mjs';
 
@@ -251,6 +252,7 @@ test.describe(`entry screen in landscape at ${PHONE_LANDSCAPE.width}×${PHONE_LA
       'src',
       `https://abc.localhost:${portal.port}${LOGIN_PATH}`,
     );
+    await expectPortalPage(page, loginHeading(`abc.localhost:${portal.port}`));
   });
 
   test('with a keyboard over the lower half, the column scrolls to the field and arrow', async ({
@@ -278,6 +280,7 @@ test.describe(`entry screen in landscape at ${PHONE_LANDSCAPE.width}×${PHONE_LA
       'src',
       `https://xyz.localhost:${portal.port}${LOGIN_PATH}`,
     );
+    await expectPortalPage(page, loginHeading(`xyz.localhost:${portal.port}`));
   });
 });
 

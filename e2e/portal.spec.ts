@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import {
+  expectPortalPage,
   openEntryScreen,
   openPortalButton,
   portalFrame,
+  portalPage,
   relaunch,
   saveScreenshot,
   schoolCodeField,
@@ -19,10 +21,12 @@ import { PHONE } from '../harness/viewports.mjs';
 import {
   elsewhereHeading,
   ELSEWHERE_PATH,
+  HOME_PATH,
   LOGIN_PATH,
   loginHeading,
   OTHER_HOST,
   OTHER_SITE_LINK_TEXT,
+  signedInHeading,
 } from '../harness/testPortal.mjs';
 
 test('the arrow with an empty field does nothing, and nothing is remembered', async ({
@@ -74,9 +78,7 @@ test('a submitted code opens its login page in a frame inside the app', async ({
 
   const host = `abc.localhost:${portal.port}`;
   await expect(portalFrame(page)).toHaveAttribute('src', `https://${host}${LOGIN_PATH}`);
-  await expect(portalFrame(page).contentFrame().getByRole('heading')).toHaveText(
-    loginHeading(host),
-  );
+  await expectPortalPage(page, loginHeading(host));
   expect(await portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
   expect(page.url()).toBe(appUrl);
   await expect(schoolCodeField(page)).toBeHidden();
@@ -113,6 +115,7 @@ test.describe('a code entered other than key by key opens its letters', () => {
         'src',
         `https://abcd.localhost:${portal.port}${LOGIN_PATH}`,
       );
+      await expectPortalPage(page, loginHeading(`abcd.localhost:${portal.port}`));
       expect(await storedEntries(page)).toEqual({
         'schoolPortal.scode': expect.stringContaining('abcd'),
       });
@@ -127,7 +130,7 @@ test('the portal frame is not sandboxed: the portal keeps its own origin', async
   await openEntryScreen(page);
   await submitSchoolCode(page, 'abc');
   await expect(portalFrame(page)).not.toHaveAttribute('sandbox');
-  const frame = portalFrame(page).contentFrame();
+  const frame = portalPage(page);
   await expect(frame.getByRole('heading')).toBeVisible();
   // A sandboxed frame's origin is null, so the portal could keep no session in it.
   expect(await frame.locator('body').evaluate(() => origin)).toBe(
@@ -145,21 +148,20 @@ test('capitals stay in the address and the stored code; the browser lower-cases 
   const address = `https://AbC.localhost:${portal.port}${LOGIN_PATH}`;
   const host = `abc.localhost:${portal.port}`;
   await expect(portalFrame(page)).toHaveAttribute('src', address);
-  await expect(portalFrame(page).contentFrame().getByRole('heading')).toHaveText(
-    loginHeading(host),
-  );
+  await expectPortalPage(page, loginHeading(host));
   expect(await portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
 
   expect(await relaunch(page)).toContain('AbC');
   await page.clock.runFor(SPLASH_MS);
   await expect(portalFrame(page)).toHaveAttribute('src', address);
+  await expectPortalPage(page, loginHeading(host));
 });
 
 test('a link to another host loads inside the same frame', async ({ page, portal }) => {
   await openEntryScreen(page);
   const appUrl = page.url();
   await submitSchoolCode(page, 'abc');
-  const frame = portalFrame(page).contentFrame();
+  const frame = portalPage(page);
   await frame.getByRole('link', { name: OTHER_SITE_LINK_TEXT }).click();
 
   const otherHost = `${OTHER_HOST}:${portal.port}`;
@@ -172,4 +174,27 @@ test('a link to another host loads inside the same frame', async ({ page, portal
     { method: 'GET', host: `abc.localhost:${portal.port}`, path: LOGIN_PATH },
     { method: 'GET', host: otherHost, path: ELSEWHERE_PATH },
   ]);
+});
+
+test('signing in inside the frame keeps its session cookie: the signed-in page opens', async ({
+  page,
+  portal,
+}) => {
+  await openEntryScreen(page);
+  await submitSchoolCode(page, 'abc');
+  const frame = portalPage(page);
+  await frame.getByLabel('User name').fill('alex');
+  await frame.getByLabel('Password').fill('any');
+  await frame.getByRole('button', { name: 'Sign in' }).click();
+
+  // The portal sends a browser without its session back to the login page.
+  const host = `abc.localhost:${portal.port}`;
+  await expectPortalPage(page, signedInHeading(host));
+  await expect(frame.getByText('Welcome, alex.')).toBeVisible();
+  expect(await portal.requests()).toEqual([
+    { method: 'GET', host, path: LOGIN_PATH },
+    { method: 'POST', host, path: LOGIN_PATH },
+    { method: 'GET', host, path: HOME_PATH },
+  ]);
+  await saveScreenshot(page, 'portal-signed-in');
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  expectPortalPage,
   launchWithStoppedClock,
   openEntryScreen,
   portalFrame,
@@ -72,9 +73,11 @@ test('second launch: the stored code opens its portal straight after the splash'
   page,
   portal,
 }) => {
+  const host = `abc.localhost:${portal.port}`;
   await openEntryScreen(page);
   await submitSchoolCode(page, 'abc');
-  await expect(portalFrame(page)).toBeVisible();
+  // Only a page that has loaded has had its request recorded, so the reset comes after.
+  await expectPortalPage(page, loginHeading(host));
   await portal.resetRequests();
 
   expect(await relaunch(page)).toContain('abc');
@@ -86,10 +89,7 @@ test('second launch: the stored code opens its portal straight after the splash'
   await page.clock.runFor(1);
   const login = `https://abc.localhost:${portal.port}${LOGIN_PATH}`;
   await expect(portalFrame(page)).toHaveAttribute('src', login);
-  const host = `abc.localhost:${portal.port}`;
-  await expect(portalFrame(page).contentFrame().getByRole('heading')).toHaveText(
-    loginHeading(host),
-  );
+  await expectPortalPage(page, loginHeading(host));
   // The entry screen was never pushed in this launch.
   await expect(schoolCodeField(page)).toHaveCount(0);
   expect(await portal.requests()).toEqual([{ method: 'GET', host, path: LOGIN_PATH }]);
@@ -134,6 +134,7 @@ test.describe('a stored value that is no school code', () => {
         'src',
         `https://abc.localhost:${portal.port}${LOGIN_PATH}`,
       );
+      await expectPortalPage(page, loginHeading(`abc.localhost:${portal.port}`));
       expect(await storedEntries(page)).toEqual({ [SCHOOL_CODE_ENTRY]: '"abc"' });
       expect(failures).toEqual([]);
     });
