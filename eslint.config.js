@@ -5,7 +5,7 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', 'bench/*', 'e2e/report/*'] },
+  { ignores: ['dist/*', 'demo-screenshots/*', 'android/*', 'ios/*', 'bench/*', 'e2e/report/*'] },
   {
     files: ['scripts/**', 'harness/**', 'e2e/**', 'plugins/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },

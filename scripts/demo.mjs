@@ -1,7 +1,7 @@
 // The whole road at a phone's size, for a newcomer: the splash, the entry screen, a code
-// typed, and the login page of a demo school. The school's portal is the browser tests' own
-// HTTPS server on this machine, trusted as the tests trust it. Without a display, Chromium
-// runs headless; the screenshots are saved either way.
+// typed, the login page of a demo school, and signing in there. The school's portal is the
+// browser tests' own HTTPS server on this machine, trusted as the tests trust it. Without a
+// display, Chromium runs headless; the screenshots are saved either way.
 // Run: npm run demo
 import { mkdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -14,14 +14,16 @@ import {
   findChromium,
 } from '../harness/chromium.mjs';
 import { serveExport } from '../harness/serveExport.mjs';
-import { loginHeading, startTestPortal } from '../harness/testPortal.mjs';
+import { loginHeading, signedInHeading, startTestPortal } from '../harness/testPortal.mjs';
 import { PHONE } from '../harness/viewports.mjs';
 import { exportApp } from '../harness/exports.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const exportDir = 'dist/demo';
-const screenshotDir = join(root, 'dist/demo-screenshots');
+// Outside dist/, which every export empties.
+const screenshotDir = join(root, 'demo-screenshots');
 const SCHOOL_CODE = 'demo';
+const USER_NAME = 'alex.morgan';
 const { splashDelayMs } = splashDelay;
 const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
 
@@ -93,10 +95,15 @@ async function walkThrough(page) {
 
   await page.getByRole('button', { name: 'Open school portal' }).click();
   const host = `${SCHOOL_CODE}.${portalDomain}`;
-  await page
-    .getByTitle('School portal')
-    .contentFrame()
-    .getByRole('heading', { name: loginHeading(host) })
-    .waitFor();
+  const portalPage = page.getByTitle('School portal').contentFrame();
+  await portalPage.getByRole('heading', { name: loginHeading(host) }).waitFor();
   await step('login-page', `the login page of https://${host}/site/login`);
+
+  await portalPage.getByLabel('User name').click();
+  await page.keyboard.type(USER_NAME, { delay: 60 });
+  await portalPage.getByLabel('Password').click();
+  await page.keyboard.type('any password', { delay: 40 });
+  await portalPage.getByRole('button', { name: 'Sign in' }).click();
+  await portalPage.getByRole('heading', { name: signedInHeading(host) }).waitFor();
+  await step('signed-in', `signed in as "${USER_NAME}", inside the portal frame`);
 }
