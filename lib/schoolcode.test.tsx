@@ -269,34 +269,9 @@ describe('submitting the code', () => {
   });
 });
 
+// How the headline's cap holds at the largest sizes is measured in the browser tests.
 describe('the entry screen at the largest text sizes', () => {
   beforeEach(openEntryScreen);
-
-  // A 375×667 phone in portrait; the column keeps 16 on each side, and nothing above the
-  // field but the 80 gap, the 70 logo and the headline (the browser tests pin those).
-  const SCREEN_HEIGHT = 667;
-  const COLUMN_WIDTH = 375 - 2 * 16;
-  const ABOVE_HEADLINE = 80 + 70;
-  const FIELD_HEIGHT = 50;
-  // Advance widths in em at weight 500, from DejaVu Sans: wider than San Francisco and
-  // Roboto, so a phone wraps no earlier than this. Line height: above both system fonts'.
-  const WIDTH_EM: Record<string, number> = { Enter: 2.68, School: 3.32, Code: 2.56, ' ': 0.32 };
-  const LINE_HEIGHT_EM = 1.2;
-
-  /** The lines a text takes when wrapped at spaces; Infinity once a word must break. */
-  function lineCount(text: string, size: number): number {
-    let lines = 1;
-    let width = 0;
-    for (const word of text.split(' ')) {
-      const wordWidth = WIDTH_EM[word] * size;
-      if (wordWidth > COLUMN_WIDTH) return Infinity;
-      const joined = width + WIDTH_EM[' '] * size + wordWidth;
-      if (width === 0) width = wordWidth;
-      else if (joined <= COLUMN_WIDTH) width = joined;
-      else [lines, width] = [lines + 1, wordWidth];
-    }
-    return lines;
-  }
 
   /** How the system's text scale grows a rendered text, as React Native applies its cap. */
   function fontSizeAt(text: string, scale: number): number {
@@ -305,28 +280,6 @@ describe('the entry screen at the largest text sizes', () => {
     if (allowFontScaling === false) return fontSize;
     return fontSize * (maxFontSizeMultiplier >= 1 ? Math.min(scale, maxFontSizeMultiplier) : scale);
   }
-
-  function headline(scale: number) {
-    const parts = ['Enter School', 'Code'].map((text) => {
-      const size = fontSizeAt(text, scale);
-      const lines = lineCount(text, size);
-      return { lines, height: lines * LINE_HEIGHT_EM * size };
-    });
-    return {
-      lines: parts.reduce((sum, part) => sum + part.lines, 0),
-      height: parts.reduce((sum, part) => sum + part.height, 0),
-    };
-  }
-
-  it.each([
-    { case: 'the default size', scale: 1, lines: 2 },
-    { case: "Android's largest", scale: 2, lines: 3 },
-    { case: "iOS's largest accessibility size (AX5)", scale: 3.571, lines: 3 },
-  ])('keeps the field and its arrow on a small phone at $case', ({ scale, lines }) => {
-    const { lines: drawn, height } = headline(scale);
-    expect(drawn).toBe(lines);
-    expect(ABOVE_HEADLINE + height + FIELD_HEIGHT).toBeLessThanOrEqual(SCREEN_HEIGHT);
-  });
 
   it('lets the body texts grow with the system setting', () => {
     expect(fontSizeAt('Powered by MIRSOLA School ERP', 3.571)).toBeCloseTo(15 * 3.571);
