@@ -16,10 +16,10 @@ const profiles = Object.entries(eas.build as Record<string, Profile>).map(([name
   profile,
 }));
 
-// The README's table of profiles: | `name` | … | the EAS environment `environment` … |
+// The README's table of builds: | EAS `name` profile … | the EAS environment `environment` … |
 const readme = readFileSync(join(__dirname, 'README.md'), 'utf8');
 const documented = new Map(
-  [...readme.matchAll(/^\| `([\w-]+)` +\|.*\| the EAS environment `([\w-]+)`/gm)].map(
+  [...readme.matchAll(/^\| EAS `([\w-]+)` profile .*\| the EAS environment `([\w-]+)`/gm)].map(
     ([, name, environment]) => [name, environment],
   ),
 );
