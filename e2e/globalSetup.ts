@@ -1,22 +1,22 @@
 import type { FullConfig } from '@playwright/test';
 import { dirname, join } from 'node:path';
 
+import { isCI } from 'ci-info';
+
 import { exportApp, WEB_EXPORT_DIR } from '../harness/exports.mjs';
-import { isCI } from '../harness/ci.mjs';
 import { CHROMIUM_INSTALL_HINT, findChromium } from '../harness/chromium.mjs';
 import { startTestPortal, type TestPortal } from '../harness/testPortal.mjs';
 
 /**
  * Builds the web export for the test portal and leaves the portal serving every test
  * until the returned teardown. The tests find its port in E2E_PORTAL_PORT.
- * Without Chromium it fails in CI, and elsewhere leaves the tests to skip.
+ * A CHROMIUM_PATH that names no executable fails; with no Chromium at all, CI fails and
+ * elsewhere the tests skip.
  */
 export default async function globalSetup(config: FullConfig) {
   if (!findChromium()) {
-    const why = process.env.CHROMIUM_PATH
-      ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable`
-      : 'there is no chromium or chromium-browser on PATH';
-    if (isCI())
+    const why = 'there is no chromium or chromium-browser on PATH, and CHROMIUM_PATH is unset';
+    if (isCI)
       throw new Error(`CI needs Chromium, but ${why}. Install it: ${CHROMIUM_INSTALL_HINT}`);
     console.log(`Browser tests skipped: ${why}. To run them: ${CHROMIUM_INSTALL_HINT}`);
     return undefined;

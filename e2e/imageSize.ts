@@ -1,3 +1,4 @@
+import { imageSize } from 'image-size';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -5,18 +6,15 @@ export type Size = { width: number; height: number };
 
 const ASSETS = join(__dirname, '..', 'lib', 'Assets');
 
-/** A PNG's pixel size, from its IHDR chunk. */
-export function pngSize(assetName: string): Size {
-  const bytes = readFileSync(join(ASSETS, assetName));
-  if (bytes.toString('latin1', 1, 4) !== 'PNG' || bytes.toString('latin1', 12, 16) !== 'IHDR') {
-    throw new Error(`${assetName} is not a PNG`);
-  }
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+/** The pixel size of `assetName` in lib/Assets, which must be an image of `type`. */
+function assetSize(assetName: string, type: 'png' | 'gif'): Size {
+  const { type: found, width, height } = imageSize(readFileSync(join(ASSETS, assetName)));
+  if (found !== type) throw new Error(`${assetName} is ${found ?? 'no image'}, not a ${type}`);
+  return { width, height };
 }
 
-/** A GIF's logical screen size, from its header. */
-export function gifSize(assetName: string): Size {
-  const bytes = readFileSync(join(ASSETS, assetName));
-  if (bytes.toString('latin1', 0, 4) !== 'GIF8') throw new Error(`${assetName} is not a GIF`);
-  return { width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8) };
-}
+/** A PNG's pixel size. */
+export const pngSize = (assetName: string) => assetSize(assetName, 'png');
+
+/** A GIF's logical screen size. */
+export const gifSize = (assetName: string) => assetSize(assetName, 'gif');

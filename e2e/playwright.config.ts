@@ -1,12 +1,13 @@
 import { defineConfig } from '@playwright/test';
+import { isCI } from 'ci-info';
 
-import { isCI } from '../harness/ci.mjs';
 import { chromiumLaunchOptions, findChromium } from '../harness/chromium.mjs';
 import { SERVED_AT, serveCommand } from '../harness/serveExport.mjs';
 import { WEB_EXPORT_DIR } from '../harness/exports.mjs';
 import { PHONE } from '../harness/viewports.mjs';
 
-// Never Playwright's own browser download: Debian's Chromium, or no browser tests.
+// Never Playwright's own browser download: Debian's Chromium, or no browser tests. A
+// CHROMIUM_PATH that names no executable stops the run here.
 const executablePath = findChromium();
 
 export default defineConfig({
@@ -18,7 +19,7 @@ export default defineConfig({
   // The portal's port is built into the export, so there is one portal server and one worker.
   workers: 1,
   retries: 0,
-  forbidOnly: isCI(),
+  forbidOnly: isCI,
   timeout: 30_000,
   globalTimeout: 5 * 60_000,
   expect: { timeout: 10_000 },

@@ -1,49 +1,39 @@
 // @ts-check
-import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
-
-const run = promisify(execFile);
+import { generate } from 'selfsigned';
 
 /**
  * @typedef {object} Certificate
- * @property {Buffer} key   PEM private key
- * @property {Buffer} cert  PEM certificate
+ * @property {string} key   PEM private key
+ * @property {string} cert  PEM certificate
  */
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * A fresh self-signed certificate for `localhost`, every `*.localhost` host and 127.0.0.1,
- * made with the openssl command in a temporary directory that is removed afterwards.
+ * valid for two days: the browsers that use it are told to accept it.
  * @returns {Promise<Certificate>}
  */
 export async function makeLocalhostCertificate() {
-  const dir = await mkdtemp(join(tmpdir(), 'e2e-portal-cert-'));
-  try {
-    const keyFile = join(dir, 'key.pem');
-    const certFile = join(dir, 'cert.pem');
-    await run('openssl', [
-      'req',
-      '-x509',
-      '-nodes',
-      '-days',
-      '2',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-subj',
-      '/CN=localhost',
-      '-addext',
-      'subjectAltName=DNS:localhost,DNS:*.localhost,IP:127.0.0.1',
-      '-keyout',
-      keyFile,
-      '-out',
-      certFile,
-    ]);
-    return { key: await readFile(keyFile), cert: await readFile(certFile) };
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
+  const now = Date.now();
+  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    notBeforeDate: new Date(now - DAY_MS / 24),
+    notAfterDate: new Date(now + 2 * DAY_MS),
+    extensions: [
+      { name: 'basicConstraints', cA: false, critical: true },
+      { name: 'keyUsage', digitalSignature: true, critical: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 2, value: '*.localhost' },
+          { type: 7, ip: '127.0.0.1' },
+        ],
+      },
+    ],
+  });
+  return { key: pems.private, cert: pems.cert };
 }

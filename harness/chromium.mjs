@@ -1,7 +1,6 @@
 // @ts-check
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
+import which from 'which';
 
 /** Keeps Debian's Chromium from reaching out to Google's services or showing first-run pages. */
 const CHROMIUM_ARGS = [
@@ -15,31 +14,23 @@ export const CHROMIUM_INSTALL_HINT = 'sudo apt-get install chromium';
 
 /**
  * The Chromium executable: CHROMIUM_PATH when set, else `chromium` or `chromium-browser`
- * on PATH. Undefined when none of them is an executable file.
+ * on PATH; undefined when there is none. A CHROMIUM_PATH that names no executable file
+ * throws: a typo must not pass for a machine without Chromium.
  * @param {NodeJS.ProcessEnv} [env]
  * @returns {string | undefined}
  */
 export function findChromium(env = process.env) {
-  const candidates = env.CHROMIUM_PATH
-    ? [env.CHROMIUM_PATH]
-    : (env.PATH ?? '')
-        .split(delimiter)
-        .filter(Boolean)
-        .flatMap((/** @type {string} */ dir) => [
-          join(dir, 'chromium'),
-          join(dir, 'chromium-browser'),
-        ]);
-  return candidates.find(isExecutable);
-}
-
-/** @param {string} path */
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
+  const options = { path: env.PATH, nothrow: /** @type {const} */ (true) };
+  const named = env.CHROMIUM_PATH;
+  if (named) {
+    const found = which.sync(named, options);
+    if (!found)
+      throw setupMistake(
+        `CHROMIUM_PATH=${named} is not an executable file. Fix it, or unset CHROMIUM_PATH to use chromium from PATH.`,
+      );
+    return found;
   }
+  return which.sync('chromium', options) ?? which.sync('chromium-browser', options) ?? undefined;
 }
 
 /**
@@ -61,4 +52,11 @@ export async function launchChromium(executablePath = findChromium()) {
     throw new Error(`Chromium not found (set CHROMIUM_PATH, or: ${CHROMIUM_INSTALL_HINT})`);
   }
   return chromium.launch(chromiumLaunchOptions(executablePath));
+}
+
+/** @param {string} message */
+function setupMistake(message) {
+  const error = new Error(message);
+  error.stack = `Error: ${message}`;
+  return error;
 }

@@ -27,10 +27,17 @@ const USER_NAME = 'alex.morgan';
 const { splashDelayMs } = splashDelay;
 const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
 
-const executablePath = findChromium();
+let executablePath;
+try {
+  executablePath = findChromium();
+} catch (error) {
+  // A CHROMIUM_PATH that names no executable file: the message names it and the fix.
+  console.error(`demo: ${error.message}`);
+  process.exit(1);
+}
 if (!executablePath) {
   console.error(
-    `demo: Chromium not found. Install it (${CHROMIUM_INSTALL_HINT}) or set CHROMIUM_PATH.`,
+    `demo: Chromium not found on PATH. Install it (${CHROMIUM_INSTALL_HINT}) or set CHROMIUM_PATH to its executable.`,
   );
   process.exit(1);
 }
