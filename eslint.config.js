@@ -9,6 +9,8 @@ module.exports = defineConfig([
   {
     files: ['scripts/**', 'harness/**', 'e2e/**', 'plugins/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
+    // Run by Node, never bundled: no environment variable here is inlined into the app.
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
     files: ['lib/**/*.{ts,tsx}'],

@@ -23,7 +23,8 @@ export default defineConfig({
   timeout: 30_000,
   globalTimeout: 5 * 60_000,
   expect: { timeout: 10_000 },
-  reporter: 'list',
+  // The JSON report is where `npm test` reads the count (PLAYWRIGHT_JSON_OUTPUT_FILE moves it).
+  reporter: [['list'], ['json', { outputFile: 'report/results.json' }]],
   use: {
     browserName: 'chromium',
     launchOptions: executablePath ? chromiumLaunchOptions(executablePath) : undefined,

@@ -4,7 +4,10 @@
 import { readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import portalDomainRule from '../config/portalDomain.js';
 import { runExpo } from './npx.mjs';
+
+const { allowLocalVariable } = portalDomainRule;
 
 /** What `npm run test:exports` leaves for the size check, in the project. */
 export const EXPORT_DIR = 'dist/export';
@@ -21,7 +24,7 @@ export function exportApp({ root, platforms, dir, portalDomain, extraArgs = [] }
   console.log(`Exporting ${platforms.join(', ')} for ${portalDomain}…`);
   const outputDir = resolve(root, dir);
   rmSync(outputDir, { recursive: true, force: true });
-  runExpo(
+  const output = runExpo(
     [
       'export',
       ...platforms.flatMap((p) => ['--platform', p]),
@@ -32,9 +35,16 @@ export function exportApp({ root, platforms, dir, portalDomain, extraArgs = [] }
     {
       cwd: root,
       // The tests, benchmark and demo serve their portal on this machine.
-      env: { PORTAL_DOMAIN: portalDomain, PORTAL_DOMAIN_ALLOW_LOCAL: '1' },
+      env: { PORTAL_DOMAIN: portalDomain, [allowLocalVariable]: '1' },
     },
   );
+  // Of a passing export's output, only the notice that a local name was let in is shown,
+  // once (Metro's workers print it too, after a '| ').
+  const notices = output
+    .split('\n')
+    .filter((line) => line.includes(allowLocalVariable))
+    .map((line) => line.replace(/^[\s|]+/, ''));
+  for (const notice of new Set(notices)) console.log(notice);
 }
 
 /**

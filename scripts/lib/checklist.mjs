@@ -1,10 +1,15 @@
 // Shared by the build checks: report a table of checks.
+import { appendFileSync } from 'node:fs';
 import { relative } from 'node:path';
+
+// Where `npm test` collects each stage's counts: one JSON line per checklist run.
+export const COUNTS_FILE_VARIABLE = 'CHECKLIST_COUNTS_FILE';
 
 // Each check is { name, file, check }: `check` gets what `load(file)` returns (each file is
 // loaded once) and returns true when it holds, or a note (a string) to print beside it. A
 // throw counts as a failure with its message.
-// Prints a ✓/✗ line per check and a closing count; sets a failing exit code if any failed.
+// Prints a ✓/✗ line per check and a closing count, also written to the file that
+// CHECKLIST_COUNTS_FILE names; sets a failing exit code if any failed.
 export async function runChecklist(checks, { load, root }) {
   const loaded = new Map();
   let failed = 0;
@@ -27,6 +32,9 @@ export async function runChecklist(checks, { load, root }) {
     if (problem) console.log(`✗ ${name} — ${relative(root, file)}: ${problem}`);
     else console.log(note ? `✓ ${name} — ${note}` : `✓ ${name}`);
   }
-  console.log(`${checks.length - failed} passed, ${failed} failed`);
+  const passed = checks.length - failed;
+  console.log(`${passed} passed, ${failed} failed`);
+  const countsFile = process.env[COUNTS_FILE_VARIABLE];
+  if (countsFile) appendFileSync(countsFile, `${JSON.stringify({ passed, failed })}\n`);
   if (failed > 0) process.exitCode = 1;
 }

@@ -1,0 +1,18 @@
+// Run before every npm script that needs the project's Node: under another major it stops
+// at once and says how to get the right one, instead of failing later in a way that looks
+// like a broken tool. Plain syntax, so that any Node can read it.
+import { readFileSync } from 'node:fs';
+
+const nvmrc = new URL('../../.nvmrc', import.meta.url);
+const wanted = readFileSync(nvmrc, 'utf8').trim().replace(/^v/, '');
+const found = process.versions.node;
+if (found.split('.')[0] !== wanted.split('.')[0]) {
+  console.error(
+    [
+      `This project needs Node ${wanted} (.nvmrc), but this is Node ${found} (${process.execPath}).`,
+      `Switch to it with \`nvm use\`, or run .ci/run, which fetches Node ${wanted} into`,
+      `~/.cache/school-portal/node-${wanted} (then put its bin/ first on PATH) and runs the tests.`,
+    ].join('\n'),
+  );
+  process.exit(1);
+}

@@ -1,0 +1,110 @@
+// Every check, as CI runs it: each stage's npm script in turn with its output shown, then one
+// line with each stage's count and the total. A failing stage doesn't stop the rest, so one
+// run shows every failure; only the size check waits for the export it reads.
+// Run: npm test
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { COUNTS_FILE_VARIABLE } from './lib/checklist.mjs';
+
+/** Sums the lines a checklist run writes. */
+const checklistCounts = (text) =>
+  text
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line))
+    .reduce((sum, { passed, failed }) => ({
+      passed: sum.passed + passed,
+      failed: sum.failed + failed,
+    }));
+
+const checklist = (script) => ({
+  script,
+  env: (file) => ({ [COUNTS_FILE_VARIABLE]: file }),
+  counts: checklistCounts,
+});
+
+const stages = {
+  lint: { script: 'lint' },
+  typecheck: { script: 'typecheck' },
+  deps: checklist('test:deps'),
+  jest: {
+    script: 'test:unit',
+    args: (file) => ['--json', `--outputFile=${file}`],
+    counts: (text) => {
+      const { numPassedTests, numFailedTests } = JSON.parse(text);
+      return { passed: numPassedTests, failed: numFailedTests };
+    },
+  },
+  exports: checklist('test:exports'),
+  sizes: { ...checklist('test:sizes'), needs: 'exports' },
+  native: checklist('test:native'),
+  e2e: {
+    script: 'test:e2e',
+    env: (file) => ({ PLAYWRIGHT_JSON_OUTPUT_FILE: file }),
+    counts: (text) => {
+      const { stats, errors } = JSON.parse(text);
+      return {
+        passed: stats.expected + stats.flaky,
+        failed: stats.unexpected + errors.length,
+        skipped: stats.skipped,
+      };
+    },
+  },
+};
+
+const npm = process.env.npm_execpath ? [process.execPath, process.env.npm_execpath] : ['npm'];
+const scratch = mkdtempSync(join(tmpdir(), 'test-counts-'));
+const results = {};
+try {
+  for (const [name, stage] of Object.entries(stages)) {
+    if (stage.needs && !results[stage.needs].ok) {
+      results[name] = { ok: false, notRun: true };
+      console.log(`\n${name}: not run, as ${stage.needs} failed`);
+      continue;
+    }
+    results[name] = runStage(stage, join(scratch, `${name}.json`));
+  }
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
+console.log(`\n${summary(results)}`);
+if (Object.values(results).some((result) => !result.ok)) process.exitCode = 1;
+
+function runStage({ script, args, env, counts }, file) {
+  const extra = args ? ['--', ...args(file)] : [];
+  const run = spawnSync(npm[0], [...npm.slice(1), 'run', script, ...extra], {
+    stdio: 'inherit',
+    env: { ...process.env, ...env?.(file) },
+  });
+  // Ctrl+C reaches every stage's process too: stop here.
+  if (run.signal) process.kill(process.pid, run.signal);
+  const ok = run.status === 0;
+  if (!counts) return { ok };
+  const found = existsSync(file) ? counts(readFileSync(file, 'utf8')) : undefined;
+  // A stage that failed before counting, or whose failure no count shows, counts once.
+  const failed = Math.max(found?.failed ?? 0, ok ? 0 : 1);
+  return { ok: ok && failed === 0, passed: found?.passed ?? 0, failed, skipped: found?.skipped };
+}
+
+function summary(results) {
+  const parts = Object.entries(results).map(([name, result]) => {
+    if (result.notRun) return `${name} not run`;
+    if (result.passed === undefined) return `${name} ${result.ok ? '✓' : '✗'}`;
+    const details = [
+      result.failed && `${result.failed} failed`,
+      result.skipped && `${result.skipped} skipped`,
+    ].filter(Boolean);
+    return `${name} ${result.passed}${details.length ? ` (${details.join(', ')})` : ''}`;
+  });
+  const all = Object.values(results);
+  const passed = all.reduce((sum, result) => sum + (result.passed ?? 0), 0);
+  // A stage with no count of its own (lint, typecheck) fails as one.
+  const failed = all.reduce(
+    (sum, result) => sum + (result.failed ?? (result.ok || result.notRun ? 0 : 1)),
+    0,
+  );
+  return `${parts.join(' · ')} — ${passed} passed, ${failed} failed`;
+}
