@@ -1,9 +1,10 @@
-const { withAppBuildGradle } = require('expo/config-plugins');
+const { CodeGenerator, withAppBuildGradle } = require('expo/config-plugins');
 
 // The template signs release builds with the public debug key, with which anyone could sign
 // an "update" of the app. Local release builds use the upload key these variables name.
-// EAS's builders run prebuild with EAS_BUILD set and sign with EAS's credentials, which they
-// inject into the template's Gradle: there this plugin writes nothing.
+// EAS's builders run prebuild with EAS_BUILD set, in every profile (preview and production
+// build releases), and sign with EAS's credentials, which they inject into the template's
+// Gradle: there this plugin writes nothing.
 const uploadKeyVariables = [
   'SCHOOL_PORTAL_UPLOAD_STORE_FILE',
   'SCHOOL_PORTAL_UPLOAD_STORE_PASSWORD',
@@ -12,16 +13,26 @@ const uploadKeyVariables = [
 ];
 const [storeFile, storePassword, keyAlias, keyPassword] = uploadKeyVariables;
 
-const releaseSigningConfig = `        release {
+// A second android { } block, as EAS's own signing script has: it runs after the template's,
+// so its release signingConfig is the one Gradle keeps.
+const releaseSigning = `android {
+    signingConfigs {
+        release {
             if (System.getenv('${storeFile}')) {
                 storeFile file(System.getenv('${storeFile}'))
                 storePassword System.getenv('${storePassword}')
                 keyAlias System.getenv('${keyAlias}')
                 keyPassword System.getenv('${keyPassword}')
             }
-        }`;
+        }
+    }
+    buildTypes {
+        release {
+            signingConfig signingConfigs.release
+        }
+    }
+}
 
-const uploadKeyCheck = `
 // Refuse to build a release without the upload key rather than sign it with another one.
 def checkUploadKey = tasks.register('checkUploadKey') {
     doFirst {
@@ -32,23 +43,20 @@ def checkUploadKey = tasks.register('checkUploadKey') {
         }
     }
 }
-tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkUploadKey }
-`;
-
-const releaseBuildTypeDebugSigning =
-  /(buildTypes\s*\{[\s\S]*?\n\s*release\s*\{[^}]*?)signingConfig signingConfigs\.debug/;
+tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkUploadKey }`;
 
 function withReleaseSigning(config) {
   if (process.env.EAS_BUILD) return config;
   return withAppBuildGradle(config, (mod) => {
-    let gradle = mod.modResults.contents;
-    // Prebuild without --clean runs this over its own earlier output.
-    if (!gradle.includes(storeFile)) {
-      gradle = gradle.replace(/(\n\s*signingConfigs\s*\{\n)/, `$1${releaseSigningConfig}\n`);
-      gradle += uploadKeyCheck;
-    }
-    gradle = gradle.replace(releaseBuildTypeDebugSigning, '$1signingConfig signingConfigs.release');
-    mod.modResults.contents = gradle;
+    // Tagged, so prebuild without --clean, run over its own output, writes it once.
+    mod.modResults.contents = CodeGenerator.mergeContents({
+      src: mod.modResults.contents,
+      newSrc: releaseSigning,
+      tag: 'school-portal-release-signing',
+      anchor: /^dependencies \{/,
+      offset: 0,
+      comment: '//',
+    }).contents;
     return mod;
   });
 }
