@@ -1,5 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -43,13 +50,19 @@ afterEach(() => rmSync(project, { recursive: true, force: true }));
 
 const write = (file: string, text: string) => writeFileSync(join(project, file), text);
 
+// The test's environment without a build's variables, with `env`.
+const buildEnv = (env: Record<string, string>) =>
+  ({
+    ...Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !buildVariables.test(name)),
+    ),
+    ...env,
+  }) as NodeJS.ProcessEnv;
+
 function run(tool: Tool, env: Record<string, string>, extraArgs: string[] = []) {
-  const inherited = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !buildVariables.test(name)),
-  );
   const result = spawnSync(process.execPath, [...tools[tool], ...extraArgs], {
     cwd: project,
-    env: { ...inherited, ...env } as NodeJS.ProcessEnv,
+    env: buildEnv(env),
     encoding: 'utf8',
   });
   return {
@@ -174,4 +187,120 @@ it('keeps every .env file but the example out of git', () => {
   const personal = ['.env', '.env.local', '.env.production', '.env.production.local'];
   expect(personal.filter((file) => !ignored(file))).toEqual([]);
   expect(ignored('.env.example')).toBe(false);
+});
+
+// What app.config.ts sets that Expo's own plugins carry into the native projects, written out
+// here so that a change there can't change what is checked.
+describe('the app as expo config gives it to prebuild', () => {
+  // The whole config (`ios.config` included, which the public one leaves out), read once.
+  let config: Record<string, any> | undefined;
+  function appConfig() {
+    if (config) return config;
+    const { stdout } = spawnSync(process.execPath, [tools['expo config'][0], 'config', '--json'], {
+      cwd: project,
+      env: buildEnv({ PORTAL_DOMAIN: 'portal.example.org' }),
+      encoding: 'utf8',
+    });
+    return (config = JSON.parse(stdout) as Record<string, any>);
+  }
+  const plugin = (name: string) =>
+    appConfig().plugins.find(
+      (entry: string | [string]) => (Array.isArray(entry) ? entry[0] : entry) === name,
+    );
+  const pluginFiles = readdirSync(join(__dirname, 'plugins')).filter((file) =>
+    /^with\w+\.js$/.test(file),
+  );
+
+  it.each([
+    { case: 'display name', value: () => appConfig().name, expected: 'School Portal' },
+    {
+      case: 'app ids',
+      value: () => [appConfig().ios.bundleIdentifier, appConfig().android.package],
+      expected: ['app.schoolportal.mobile', 'app.schoolportal.mobile'],
+    },
+    {
+      case: 'one build number for iOS and Android',
+      value: () => [appConfig().ios.buildNumber, String(appConfig().android.versionCode)],
+      expected: ['1', '1'],
+    },
+    {
+      case: 'orientation: follows the device, iPad included',
+      value: () => [appConfig().orientation, appConfig().ios.supportsTablet],
+      expected: ['default', true],
+    },
+    { case: 'light appearance', value: () => appConfig().userInterfaceStyle, expected: 'light' },
+    {
+      case: 'English only',
+      value: () => [
+        plugin('expo-localization')[1],
+        appConfig().ios.infoPlist.CFBundleDevelopmentRegion,
+      ],
+      expected: [{ supportedLocales: { ios: ['en'], android: ['en-US'] } }, 'en'],
+    },
+    {
+      case: 'no export-compliance question: no non-exempt encryption',
+      value: () => appConfig().ios.config?.usesNonExemptEncryption,
+      expected: false,
+    },
+    {
+      // iOS ends the app when a page's file input asks for one of these without its sentence.
+      case: 'a usage sentence for the camera, the photo library and the microphone',
+      value: () =>
+        [
+          'NSCameraUsageDescription',
+          'NSPhotoLibraryUsageDescription',
+          'NSMicrophoneUsageDescription',
+        ].map(
+          (key) =>
+            typeof appConfig().ios.infoPlist[key] === 'string' &&
+            appConfig().ios.infoPlist[key].length > 20,
+        ),
+      expected: [true, true, true],
+    },
+    {
+      case: 'iOS may ask whether tel:, mailto: and sms: links open',
+      value: () => appConfig().ios.infoPlist.LSApplicationQueriesSchemes,
+      expected: ['tel', 'mailto', 'sms'],
+    },
+    {
+      case: 'no Android auto backup',
+      value: () => appConfig().android.allowBackup,
+      expected: false,
+    },
+    {
+      // CAMERA would hide the system camera from the web view's file chooser until granted.
+      case: 'blocked Android permissions',
+      value: () => [...appConfig().android.blockedPermissions].sort(),
+      expected: [
+        'ACCESS_COARSE_LOCATION',
+        'ACCESS_FINE_LOCATION',
+        'CAMERA',
+        'READ_EXTERNAL_STORAGE',
+        'RECORD_AUDIO',
+        'SYSTEM_ALERT_WINDOW',
+        'VIBRATE',
+      ].map((name) => `android.permission.${name}`),
+    },
+    {
+      case: 'adaptive icon on the brand blue',
+      value: () => appConfig().android.adaptiveIcon.backgroundColor,
+      expected: '#2A75B6',
+    },
+    {
+      // No dark variant: the launch screen stays white at night on both platforms.
+      case: 'white launch screen, also at night',
+      value: () => {
+        const { backgroundColor, dark } = plugin('expo-splash-screen')[1];
+        return { backgroundColor, dark };
+      },
+      expected: { backgroundColor: '#FFFFFF', dark: undefined },
+    },
+    {
+      case: 'every plugin in plugins/ applied',
+      value: () => pluginFiles.filter((file) => !plugin(`./plugins/${file.replace(/\.js$/, '')}`)),
+      expected: [],
+    },
+  ])('$case', ({ value, expected }) => {
+    expect(value()).toEqual(expected);
+  });
 });

@@ -1,8 +1,9 @@
 // Generates the Android and iOS projects from app.config.ts in scratch copies of the app, as
-// a native build starts, and checks what the build does with them and what the app relies on.
+// a native build starts, and checks what only the generated projects show: what the build
+// does with them, and that our plugins fit the SDK's template. What app.config.ts says is
+// checked in app.config.test.ts, and each plugin's output in the test beside it.
 // Run: node scripts/test-native.mjs
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
@@ -13,6 +14,7 @@ import { expectNone, load } from './lib/native/files.mjs';
 import { gradleChecks } from './lib/native/gradle.mjs';
 import { iosLaunchScreenChecks } from './lib/native/iosLaunchScreen.mjs';
 import { iosPlistChecks } from './lib/native/iosPlist.mjs';
+import { androidLibraries } from './lib/native/libraries.mjs';
 import {
   nativeProject,
   packageBefore,
@@ -21,10 +23,17 @@ import {
   prebuildLog,
 } from './lib/native/prebuild.mjs';
 
-const require = createRequire(import.meta.url);
-const { getConfig } = require('expo/config');
-
 const root = resolve(import.meta.dirname, '..');
+
+// The EAS profiles that build a release, as EAS's builders run prebuild for them: EAS_BUILD
+// and the profile set, and the domain from the profile's EAS environment.
+const easProfiles = ['preview', 'production'];
+const easEnv = (profile) => ({
+  EAS_BUILD: 'true',
+  EAS_BUILD_PLATFORM: 'android',
+  EAS_BUILD_PROFILE: profile,
+  PORTAL_DOMAIN: 'portal.example.org',
+});
 
 function prebuildChecks(dir) {
   return [
@@ -54,37 +63,48 @@ function prebuildChecks(dir) {
 
 const scratch = mkdtempSync(join(tmpdir(), 'native-projects-'));
 try {
-  const [main, again, eas] = ['main', 'again', 'eas'].map((name) => join(scratch, name));
+  const [main, again] = ['main', 'again'].map((name) => join(scratch, name));
+  const eas = Object.fromEntries(
+    easProfiles.map((profile) => [profile, join(scratch, `eas-${profile}`)]),
+  );
   console.log('Generating the native projects…');
-  prebuild(root, main);
-  // The same projects, generated once more over themselves.
-  cpSync(main, again, { recursive: true, verbatimSymlinks: true });
-  prebuildAgain(again, 'android');
-  // EAS's builders run prebuild with EAS_BUILD set; the production profile's environment
-  // gives the domain.
-  prebuild(root, eas, {
-    platform: 'android',
-    env: {
-      EAS_BUILD: 'true',
-      EAS_BUILD_PROFILE: 'production',
-      PORTAL_DOMAIN: 'portal.example.org',
-    },
-  });
+  // Side by side: each prebuild has a copy of the app of its own.
+  const libraries = androidLibraries(root);
+  const generated = await Promise.allSettled([
+    // The same projects, generated once more over themselves.
+    prebuild(root, main).then(() => prebuildAgain(main, again, 'android')),
+    ...Object.entries(eas).map(([profile, dir]) =>
+      prebuild(root, dir, { platform: 'android', env: easEnv(profile) }),
+    ),
+    libraries,
+  ]);
+  // Only once every one has ended, so none still writes into the scratch folder.
+  const failure = generated.find(({ status }) => status === 'rejected');
+  if (failure) throw failure.reason;
 
   const project = nativeProject(main);
   if (!project.ios) throw new Error('prebuild made no Xcode project in ios/');
-  const { exp: expo } = getConfig(main, { skipSDKVersionRequirement: true });
   await runChecklist(
     [
       ...prebuildChecks(main),
-      ...androidManifestChecks(project, nativeProject(again), root),
-      ...gradleChecks(project, nativeProject(again), nativeProject(eas), expo),
-      ...androidResourceChecks(project, root),
-      ...iosPlistChecks(project.ios, expo),
+      ...androidManifestChecks(project, nativeProject(again), libraries),
+      ...gradleChecks(
+        project,
+        nativeProject(again),
+        Object.fromEntries(
+          Object.entries(eas).map(([profile, dir]) => [profile, nativeProject(dir)]),
+        ),
+      ),
+      ...androidResourceChecks(project, root, libraries),
+      ...iosPlistChecks(project.ios),
       ...iosLaunchScreenChecks(project.ios),
     ],
     { load, root: main },
   );
+} catch (error) {
+  // A prebuild that fails says why in its own output; no stack of ours adds to it.
+  console.error(error.message);
+  process.exitCode = 1;
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

@@ -1,7 +1,8 @@
 // Every file the app ships in an export made with --dump-assetmap, by a name that outlives
 // the content hashes in the file names, with its size in bytes.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { globSync } from 'tinyglobby';
 
 // Written for the checks and for update hosting; no phone or browser loads them.
 const BOOKKEEPING = new Set(['metadata.json', 'assetmap.json']);
@@ -15,7 +16,7 @@ const HASH_IN_NAME = /\.[0-9a-f]{32}(?=(@\d+x)?\.\w+$)/;
  */
 export function shippedFiles(dir) {
   const nativeAssetNames = nativeAssetsByHash(dir);
-  return filesUnder(dir)
+  return globSync('**', { cwd: dir, dot: true })
     .filter((path) => !BOOKKEEPING.has(path))
     .map((path) => ({
       name: stableName(path, nativeAssetNames),
@@ -43,11 +44,4 @@ function nativeAssetsByHash(dir) {
       }),
     ),
   );
-}
-
-/** @returns {string[]} paths relative to dir */
-function filesUnder(dir) {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
 }

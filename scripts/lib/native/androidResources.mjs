@@ -1,23 +1,11 @@
-// The app module's resources: what they name must exist, they must compile, and the launch
-// screen, icon and theme must look as the app expects.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// The app module's resources: what they name must exist, they must compile, the launch icon
+// must survive the system's mask, and the app's theme must be light.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { PNG } from 'pngjs';
-import { expectedIdentity } from './expected.mjs';
-import {
-  expectEqual,
-  expectNone,
-  filesUnder,
-  load,
-  resource,
-  runTool,
-  styleItem,
-} from './files.mjs';
-import { androidLibraries } from './libraries.mjs';
+import { expectEqual, expectNone, filesUnder, load, resource, runTool } from './files.mjs';
 
-const brandBlue = '#2A75B6';
-const { displayName } = expectedIdentity;
 // Android 12+ (and the splash library on older versions) shows the launch icon in a 288 dp
 // square and masks it to the centred 192 dp circle.
 const launchIcon = { canvasDp: 288, visibleDiameterDp: 192 };
@@ -78,10 +66,10 @@ function references(file) {
 }
 
 // What each reference resolves to: the app, a library (by name), or nothing.
-async function resolveReferences(project, root) {
+async function resolveReferences(project, root, linked) {
   const own = await resourceNames(project.res);
   const libraries = await Promise.all(
-    androidLibraries(root)
+    linked
       .filter((library) => library.res)
       .map(async (library) => ({ name: library.name, names: await resourceNames(library.res) })),
   );
@@ -89,7 +77,7 @@ async function resolveReferences(project, root) {
     project.manifest,
     ...filesUnder(project.res).filter((file) => file.endsWith('.xml')),
   ];
-  const linked = (maven) =>
+  const declared = (maven) =>
     readFileSync(join(root, maven.declaredIn), 'utf8').includes(maven.artifact);
   const unresolved = [];
   const fromLibraries = new Map();
@@ -100,7 +88,7 @@ async function resolveReferences(project, root) {
       const maven = mavenLibraries.find((library) => library.owns(type, name));
       const library =
         libraries.find((candidate) => candidate.names.has(ref))?.name ??
-        (maven && linked(maven) ? `${maven.artifact} (via ${maven.linkedBy})` : undefined);
+        (maven && declared(maven) ? `${maven.artifact} (via ${maven.linkedBy})` : undefined);
       if (!library) unresolved.push(`@${ref} in ${file.slice(project.dir.length + 1)}`);
       else fromLibraries.set(library, new Set([...(fromLibraries.get(library) ?? []), `@${ref}`]));
     }
@@ -116,12 +104,6 @@ function expectCompiles(res) {
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
-}
-
-// Colours as #RRGGBB, following a @color/ reference within `colors`.
-function color(colors, value) {
-  const name = value?.match(/^@color\/(.+)$/)?.[1];
-  return (name ? resource(colors, 'color', name)?._ : value)?.toUpperCase();
 }
 
 // Pixels of the xxxhdpi launch icon that the mask would cut off: any that isn't the white
@@ -142,17 +124,22 @@ function expectIconInsideMask(bytes) {
   return expectEqual(`pixels outside the ${launchIcon.visibleDiameterDp} dp circle`, outside, 0);
 }
 
-export function androidResourceChecks(project, root) {
-  const values = (name, night = false) =>
-    join(project.res, night ? 'values-night' : 'values', name);
-  const styles = values('styles.xml');
-  const strings = values('strings.xml');
+/**
+ * @param project the prebuild that the other checks read
+ * @param root the app, whose node_modules the libraries' build files are in
+ * @param libraries the linked libraries (androidLibraries)
+ */
+export function androidResourceChecks(project, root, libraries) {
   return [
     {
       name: 'Android resources and manifest name only resources that exist here or in a linked library',
       file: project.manifest,
       check: async () => {
-        const { unresolved, fromLibraries } = await resolveReferences(project, root);
+        const { unresolved, fromLibraries } = await resolveReferences(
+          project,
+          root,
+          await libraries,
+        );
         expectNone('unresolved references', unresolved);
         const found = [...fromLibraries].map(
           ([library, refs]) => `${library}: ${[...refs].join(', ')}`,
@@ -166,76 +153,26 @@ export function androidResourceChecks(project, root) {
       check: expectCompiles,
     },
     {
-      name: 'Android native splash background is white, also at night',
-      file: styles,
-      check: async (doc) => {
-        const background = styleItem(
-          resource(doc, 'style', 'Theme.App.SplashScreen'),
-          'windowSplashScreenBackground',
-        );
-        expectEqual(
-          'splash background',
-          color(await load(values('colors.xml')), background),
-          '#FFFFFF',
-        );
-        const night = values('colors.xml', true);
-        const nightColor = existsSync(night) ? color(await load(night), background) : undefined;
-        return expectEqual('night splash background', nightColor ?? '#FFFFFF', '#FFFFFF');
-      },
-    },
-    {
       name: `Android launch icon lies inside the ${launchIcon.visibleDiameterDp} dp circle that stays visible`,
       file: join(project.res, 'drawable-xxxhdpi/splashscreen_logo.png'),
       check: expectIconInsideMask,
     },
     {
-      name: `Android adaptive icon background is the brand blue ${brandBlue}`,
-      file: join(project.res, 'mipmap-anydpi-v26/ic_launcher.xml'),
-      check: async (doc) =>
+      name: "Android app's theme, AppTheme, is a light theme",
+      file: join(project.res, 'values/styles.xml'),
+      check: async (doc) => {
+        const manifest = await load(project.manifest);
         expectEqual(
-          'adaptive icon background',
-          color(
-            await load(values('colors.xml')),
-            doc['adaptive-icon'].background?.[0].$['android:drawable'],
-          ),
-          brandBlue,
-        ),
-    },
-    {
-      name: 'Android AppTheme is a light theme',
-      file: styles,
-      check: (doc) => {
+          'android:theme',
+          manifest.manifest.application[0].$['android:theme'],
+          '@style/AppTheme',
+        );
         const parent = resource(doc, 'style', 'AppTheme')?.$.parent ?? '';
         if (/\.Light(\.|$)/.test(parent) && !parent.includes('DayNight')) return true;
         throw new Error(
           `AppTheme's parent is ${parent}, expected a .Light theme that isn't DayNight`,
         );
       },
-    },
-    {
-      name: 'Android locale config lists only en-US',
-      file: join(project.res, 'xml/locales_config.xml'),
-      check: (doc) =>
-        expectEqual(
-          'locales',
-          doc['locale-config'].locale.map((l) => l.$['android:name']),
-          ['en-US'],
-        ),
-    },
-    {
-      name: 'Android forces light mode at start (expo-system-ui)',
-      file: strings,
-      check: (doc) =>
-        expectEqual(
-          'expo_system_ui_user_interface_style',
-          resource(doc, 'string', 'expo_system_ui_user_interface_style')?._,
-          'light',
-        ),
-    },
-    {
-      name: `Android display name is ${displayName}`,
-      file: strings,
-      check: (doc) => expectEqual('app_name', resource(doc, 'string', 'app_name')?._, displayName),
     },
   ];
 }

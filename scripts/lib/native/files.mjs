@@ -1,12 +1,13 @@
 // Reading the generated native projects, and saying what a failed check found.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { extname, join } from 'node:path';
+import { extname } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
+import { globSync } from 'tinyglobby';
 
 const require = createRequire(import.meta.url);
-const { XML } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
 
 /**
@@ -31,12 +32,8 @@ export function load(file) {
 }
 
 /** Every file under `dir`, at any depth, by its full path; none when `dir` doesn't exist. */
-export const filesUnder = (dir) =>
-  existsSync(dir)
-    ? readdirSync(dir, { withFileTypes: true, recursive: true })
-        .filter((entry) => entry.isFile())
-        .map((entry) => join(entry.parentPath, entry.name))
-    : [];
+export const filesUnder = (dir, pattern = '**') =>
+  globSync(pattern, { cwd: dir, dot: true, absolute: true });
 
 export const show = (value) => (value === undefined ? 'absent' : JSON.stringify(value));
 
@@ -76,24 +73,14 @@ export function runTool(command, args, { install, env = process.env }) {
 export const resource = (doc, kind, name) =>
   doc.resources[kind]?.find((element) => element.$.name === name);
 
-export const styleItem = (style, name) => style?.item?.find((item) => item.$.name === name)?._;
-
 // ---- Gradle ----
 
-export const gradleValue = (text, key) =>
-  text.match(new RegExp(`^\\s*${key}\\s+(.+)$`, 'm'))?.[1].trim();
-
-/** The body of `name { … }`, found at the top level of `text`. */
-export function gradleBlock(text, name) {
-  const open = new RegExp(`(^|\\n)\\s*${name}\\s*\\{`).exec(text);
-  if (!open) throw new Error(`no ${name} { } block`);
-  let depth = 1;
-  const start = open.index + open[0].length;
-  for (let i = start; i < text.length; i += 1) {
-    if (text[i] === '{') depth += 1;
-    if (text[i] === '}' && --depth === 0) return text.slice(start, i);
-  }
-  throw new Error(`${name} { } is not closed`);
+/** The body of each `name { … }` block in `text`, in order, outside one another. */
+export function gradleBlocks(text, name) {
+  // Not part of a longer name (`release` isn't `prerelease`, `android` isn't `x.android`).
+  const found = AndroidConfig.CodeMod.findGradlePluginCodeBlock(text, `(?<![\\w.])${name}`);
+  if (!found) return [];
+  return [found.code.slice(1, -1), ...gradleBlocks(text.slice(found.end + 1), name)];
 }
 
 export const occurrences = (text, snippet) => text.split(snippet).length - 1;

@@ -1,8 +1,8 @@
 // The iOS launch screen and the asset catalog: what the storyboard names must exist, and it
 // must look like the animated splash's first frame.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { expectEqual, expectNone, load } from './files.mjs';
+import { expectEqual, expectNone, filesUnder } from './files.mjs';
 
 // The animated splash picture's natural size, in points.
 const splashPictureSize = 480;
@@ -34,14 +34,8 @@ const imagesNamed = (storyboard) =>
     return name === 'imageView' && attributes.image ? [attributes.image] : [];
   });
 
-function contentsFiles(catalog) {
-  return readdirSync(catalog, { recursive: true })
-    .filter((path) => path.endsWith('Contents.json'))
-    .map((path) => join(catalog, path));
-}
-
 function filesMissingFromCatalog(catalog) {
-  return contentsFiles(catalog).flatMap((contents) => {
+  return filesUnder(catalog, '**/Contents.json').flatMap((contents) => {
     const { images = [], colors } = JSON.parse(readFileSync(contents, 'utf8'));
     if (colors) return [];
     return images
@@ -73,27 +67,6 @@ function imageConstraints(storyboard) {
   ].sort();
 }
 
-// The launch screen's root view: a named colour from the asset catalog, or the system
-// background, which is white under Info.plist's forced Light appearance.
-function backgroundProblem(storyboard, catalog, info) {
-  const color = rootView(storyboard).color?.find((c) => c.$.key === 'backgroundColor')?.$;
-  if (color?.name) {
-    const set = JSON.parse(
-      readFileSync(join(catalog, `${color.name}.colorset/Contents.json`), 'utf8'),
-    );
-    const white = set.colors.every(
-      ({ color: { components: c }, appearances }) =>
-        !appearances && ['red', 'green', 'blue'].every((k) => Number(c[k]) === 1),
-    );
-    return white
-      ? null
-      : `${color.name} is ${JSON.stringify(set.colors)}, expected white in every appearance`;
-  }
-  if (color?.systemColor === 'systemBackgroundColor' && info.UIUserInterfaceStyle === 'Light')
-    return null;
-  return `background is ${JSON.stringify(color)}, expected white`;
-}
-
 export function iosLaunchScreenChecks(ios) {
   const file = ios.storyboard;
   return [
@@ -102,15 +75,6 @@ export function iosLaunchScreenChecks(ios) {
       file: ios.infoPlist,
       check: (info) =>
         expectEqual('UILaunchStoryboardName', info.UILaunchStoryboardName, 'SplashScreen'),
-    },
-    {
-      name: 'iOS launch screen background is white',
-      file,
-      check: async (storyboard) => {
-        const problem = backgroundProblem(storyboard, ios.assets, await load(ios.infoPlist));
-        if (problem) throw new Error(problem);
-        return true;
-      },
     },
     {
       name: 'iOS launch screen names only ids it holds',

@@ -1,14 +1,12 @@
-// The iOS app's Info.plist and bundle identity.
-import { expectedIdentity } from './expected.mjs';
-import { expectEqual, expectIncludes, expectNone } from './files.mjs';
+// The iOS app's Info.plist as every plugin left it: the types iOS reads, and no loads or
+// schemes beyond what the app uses.
+import { expectEqual } from './files.mjs';
 
-const { displayName, appId, linkSchemes } = expectedIdentity;
 const usageDescriptions = [
   'NSCameraUsageDescription',
   'NSPhotoLibraryUsageDescription',
   'NSMicrophoneUsageDescription',
 ];
-const landscape = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
 
 // The type iOS reads each key as; a key of another type is ignored, or fails App Store
 // validation. Lists are lists of strings.
@@ -55,10 +53,7 @@ const mistyped = (info) =>
       .map((key) => `${key} is a ${typeOf(info[key])}, expected a ${type}`),
   );
 
-const bundleIds = (pbxproj) =>
-  [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
-
-export function iosPlistChecks(ios, expo) {
+export function iosPlistChecks(ios) {
   const file = ios.infoPlist;
   return [
     {
@@ -71,102 +66,25 @@ export function iosPlistChecks(ios, expo) {
       },
     },
     {
-      name: 'iOS declares that the app uses no non-exempt encryption',
+      name: 'iOS allows no arbitrary or local-network loads, and declares no URL scheme',
       file,
-      check: (info) =>
-        expectEqual('ITSAppUsesNonExemptEncryption', info.ITSAppUsesNonExemptEncryption, false),
-    },
-    {
-      name: "iOS build number is app.config.ts's",
-      file,
-      check: (info) => expectEqual('CFBundleVersion', info.CFBundleVersion, expo.ios?.buildNumber),
-    },
-    {
-      name: 'iOS build number and Android versionCode are the same number',
-      file,
-      check: (info) =>
-        expectEqual('CFBundleVersion', info.CFBundleVersion, String(expo.android?.versionCode)),
-    },
-    {
-      name: 'iOS appearance is Light',
-      file,
-      check: (info) => expectEqual('UIUserInterfaceStyle', info.UIUserInterfaceStyle, 'Light'),
-    },
-    {
-      name: 'iOS localizations are English only',
-      file,
-      check: (info) => {
-        const locales = JSON.stringify(info.CFBundleLocalizations);
-        if (locales === '["en"]' || locales === '["en-US"]') return true;
-        return expectEqual('CFBundleLocalizations', info.CFBundleLocalizations, ['en']);
-      },
-    },
-    {
-      name: 'iOS development region is en',
-      file,
-      check: (info) =>
-        expectEqual('CFBundleDevelopmentRegion', info.CFBundleDevelopmentRegion, 'en'),
-    },
-    ...usageDescriptions.map((key) => ({
-      name: `iOS ${key} is set`,
-      file,
-      check: (info) => {
-        if (typeof info[key] === 'string' && info[key].trim() !== '') return true;
-        return expectEqual(key, info[key], 'a sentence');
-      },
-    })),
-    ...linkSchemes.map((scheme) => ({
-      name: `iOS may query ${scheme}: links`,
-      file,
-      check: (info) =>
-        expectIncludes('LSApplicationQueriesSchemes', info.LSApplicationQueriesSchemes, scheme),
-    })),
-    {
-      name: 'iOS App Transport Security allows no arbitrary loads',
-      file,
-      check: ({ NSAppTransportSecurity: ats = {} }) =>
+      check: ({ NSAppTransportSecurity: ats = {}, CFBundleURLTypes }) =>
         expectEqual(
-          'arbitrary loads',
-          [ats.NSAllowsArbitraryLoads, ats.NSAllowsArbitraryLoadsInWebContent].map(
-            (v) => v === true,
-          ),
-          [false, false],
+          'App Transport Security exceptions and URL types',
+          {
+            arbitraryLoads: [
+              ats.NSAllowsArbitraryLoads,
+              ats.NSAllowsArbitraryLoadsInWebContent,
+            ].some((v) => v === true),
+            NSAllowsLocalNetworking: ats.NSAllowsLocalNetworking,
+            CFBundleURLTypes,
+          },
+          {
+            arbitraryLoads: false,
+            NSAllowsLocalNetworking: undefined,
+            CFBundleURLTypes: undefined,
+          },
         ),
     },
-    {
-      name: 'iOS App Transport Security has no NSAllowsLocalNetworking',
-      file,
-      check: (info) =>
-        expectEqual(
-          'NSAllowsLocalNetworking',
-          info.NSAppTransportSecurity?.NSAllowsLocalNetworking,
-          undefined,
-        ),
-    },
-    {
-      name: 'iOS declares no URL scheme',
-      file,
-      check: (info) => expectEqual('CFBundleURLTypes', info.CFBundleURLTypes, undefined),
-    },
-    {
-      name: `iOS display name is ${displayName}`,
-      file,
-      check: (info) => expectEqual('CFBundleDisplayName', info.CFBundleDisplayName, displayName),
-    },
-    {
-      name: `iOS bundle identifier is ${appId}`,
-      file: ios.pbxproj,
-      check: (text) =>
-        expectEqual('PRODUCT_BUNDLE_IDENTIFIER values', [...new Set(bundleIds(text))], [appId]),
-    },
-    ...['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad'].map((key) => ({
-      name: `iOS ${key} include portrait and landscape`,
-      file,
-      check: (info) =>
-        expectNone(
-          `orientations missing from ${key}`,
-          [...landscape, 'UIInterfaceOrientationPortrait'].filter((o) => !info[key]?.includes(o)),
-        ),
-    })),
   ];
 }

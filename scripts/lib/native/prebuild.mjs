@@ -2,7 +2,7 @@
 // a native build starts, and names the files the checks read.
 import { cpSync, existsSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { runExpo } from '../../../harness/npx.mjs';
+import { runNodeTool } from './run.mjs';
 
 const notCopied = new Set(['node_modules', 'dist', '.git', '.expo', 'android', 'ios']);
 
@@ -19,24 +19,27 @@ function copyApp(root, dir) {
   cpSync(join(dir, 'package.json'), join(dir, packageBefore));
 }
 
-function runPrebuild(dir, args, env) {
-  return runExpo(['prebuild', '--no-install', ...args], {
+async function runPrebuild(dir, args, env) {
+  const { output } = await runNodeTool('expo', ['prebuild', '--no-install', ...args], {
     cwd: dir,
     // The scratch copy is not a git checkout; don't ask about uncommitted changes.
     env: { EXPO_NO_GIT_STATUS: '1', ...env },
   });
+  return output;
 }
 
 /** A clean prebuild of `platform` in `dir`, a fresh copy of the app at `root`. */
-export function prebuild(root, dir, { platform = 'all', env = {} } = {}) {
+export async function prebuild(root, dir, { platform = 'all', env = {} } = {}) {
   copyApp(root, dir);
-  const output = runPrebuild(dir, ['--clean', '--platform', platform], env);
+  const output = await runPrebuild(dir, ['--clean', '--platform', platform], env);
   writeFileSync(join(dir, prebuildLog), output);
 }
 
-/** Prebuild again over the projects already in `dir`, as `prebuild --no-clean` does. */
-export const prebuildAgain = (dir, platform) =>
-  runPrebuild(dir, ['--no-clean', '--platform', platform], {});
+/** A copy of the projects in `dir` at `copy`, prebuilt again over themselves (`--no-clean`). */
+export async function prebuildAgain(dir, copy, platform) {
+  cpSync(dir, copy, { recursive: true, verbatimSymlinks: true });
+  await runPrebuild(copy, ['--no-clean', '--platform', platform], {});
+}
 
 /** The generated files the checks read. */
 export function nativeProject(dir) {
@@ -58,7 +61,6 @@ export function nativeProject(dir) {
       infoPlist: ios('Info.plist'),
       storyboard: ios('SplashScreen.storyboard'),
       assets: ios('Images.xcassets'),
-      pbxproj: join(dir, 'ios', `${iosName}.xcodeproj`, 'project.pbxproj'),
     },
   };
 }
