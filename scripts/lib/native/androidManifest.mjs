@@ -1,7 +1,6 @@
 // The app's Android manifest: the permissions Gradle's merge gives the built app, and our
 // queries written once.
 import { createRequire } from 'node:module';
-import { expectedIdentity } from './expected.mjs';
 import { expectEqual, expectNone } from './files.mjs';
 
 const require = createRequire(import.meta.url);
@@ -16,7 +15,9 @@ const allowedPermissions = {
   // Web view downloads on Android 9 and older.
   WRITE_EXTERNAL_STORAGE: { 'android:maxSdkVersion': '28' },
 };
-const { linkSchemes } = expectedIdentity;
+// Links the portal's pages hand to the phone's apps, written out rather than read from the
+// app's config; without a query the phone refuses them.
+const linkSchemes = ['tel', 'mailto', 'sms'];
 // `<input type=file capture>` launches these after asking the system who answers them.
 const captureActions = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
