@@ -30,6 +30,15 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { extra: { portalDomain: 'portal.test' } } },
 }));
 
+// The web view's cookie store, as iOS downloads read it. The package is an ES module that
+// Jest's loader can't require, so its one call the app makes stands in for it.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { getCookieHeader: jest.fn(async () => '') },
+}));
+// The system share sheet, which a download opens.
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));
+
 // The platform's global error handler, which detached work reports its failures to.
 const globalErrorHandler = jest.fn();
 (globalThis as { ErrorUtils?: unknown }).ErrorUtils = {

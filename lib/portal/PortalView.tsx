@@ -1,14 +1,18 @@
 import { useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { Platform, StyleSheet, View } from 'react-native';
+import { type FileDownload, WebView } from 'react-native-webview';
 
+import { DownloadIndicator } from './download/DownloadIndicator';
+import { usePortalDownloads } from './download/usePortalDownloads';
 import type { PortalViewProps } from './types';
 
 /**
  * The portal in the phone's own web view. No script bridge, no load or error callbacks,
  * and no navigation handler of ours: the library's own lets http(s) load in the view and
  * hands any other scheme (tel:, mailto:, …) to the phone through Linking. A link that asks
- * for a new window loads in this view too, where the portal's session is.
+ * for a new window loads in this view too, where the portal's session is. A download is
+ * Android's own (DownloadManager); on iOS the view hands it to the app, and the portal stays
+ * usable while it comes.
  */
 export function PortalView({ address }: PortalViewProps) {
   if (Platform.OS !== 'android' && Platform.OS !== 'ios') {
@@ -20,24 +24,32 @@ export function PortalView({ address }: PortalViewProps) {
   // starts at the login page. The engine's cookies survive, and with them the session.
   const [viewCount, setViewCount] = useState(0);
   const replaceDeadView = () => setViewCount((count) => count + 1);
+  const { downloading, download } = usePortalDownloads();
   return (
-    <WebView
-      key={viewCount}
-      source={source}
-      style={styles.view}
-      accessibilityLabel="School portal"
-      javaScriptEnabled
-      webviewDebuggingEnabled={false}
-      allowsBackForwardNavigationGestures={false}
-      allowsInlineMediaPlayback={false}
-      mediaPlaybackRequiresUserAction
-      allowFileAccess={false}
-      mixedContentMode="never"
-      // Android would hand a new window to the external browser, which has no session.
-      setSupportMultipleWindows={false}
-      onContentProcessDidTerminate={replaceDeadView}
-      onRenderProcessGone={replaceDeadView}
-    />
+    <View style={styles.view}>
+      <WebView
+        key={viewCount}
+        source={source}
+        style={styles.view}
+        accessibilityLabel="School portal"
+        javaScriptEnabled
+        webviewDebuggingEnabled={false}
+        allowsBackForwardNavigationGestures={false}
+        allowsInlineMediaPlayback={false}
+        mediaPlaybackRequiresUserAction
+        allowFileAccess={false}
+        mixedContentMode="never"
+        // Android would hand a new window to the external browser, which has no session.
+        setSupportMultipleWindows={false}
+        onContentProcessDidTerminate={replaceDeadView}
+        onRenderProcessGone={replaceDeadView}
+        onFileDownload={
+          download &&
+          (({ nativeEvent }: { nativeEvent: FileDownload }) => download(nativeEvent.downloadUrl))
+        }
+      />
+      {downloading && <DownloadIndicator />}
+    </View>
   );
 }
 
