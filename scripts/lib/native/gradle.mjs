@@ -57,13 +57,53 @@ function javaHome() {
   return java ? dirname(dirname(realpathSync(java))) : undefined;
 }
 
-function expectGroovyParses(file) {
-  runTool('groovy', ['-e', parseGroovy, file], {
+const groovy = (script, args) =>
+  runTool('groovy', ['-e', script, ...args], {
     install: 'groovy',
     env: { ...process.env, JAVA_HOME: javaHome() },
   });
+
+function expectGroovyParses(file) {
+  groovy(parseGroovy, [file]);
   return true;
 }
+
+// Runs withReleaseAppConfig's block against a stand-in for the Gradle it reads: the task
+// names asked for, and expo-constants' createExpoConfig task. Prints the environment that
+// task gets for each list of task names.
+const releaseAppConfigEnvironments = `
+import groovy.json.JsonOutput
+def found = (new File(args[0]).text =~ /(?s)\\/\\/ @generated begin school-portal-release-app-config[^\\n]*\\n(.*?)\\n\\/\\/ @generated end/)
+if (!found.find()) throw new IllegalStateException('no school-portal-release-app-config block')
+def environmentFor = { List<String> taskNames ->
+    def environment = [:]
+    def task = [name: 'createExpoConfig', environment: { key, value -> environment[key] = value }]
+    def tasks = [withType: { type -> [matching: { test -> [configureEach: { action -> if (test(task)) action(task) }] }] }]
+    def gradle = [startParameter: [taskNames: taskNames]]
+    def rootProject = [subprojects: { configure -> configure([tasks: tasks]) }]
+    new GroovyShell(new Binding([gradle: gradle, rootProject: rootProject, Exec: Object])).evaluate(found.group(1))
+    environment
+}
+println JsonOutput.toJson(args.drop(1).collectEntries { [(it): environmentFor(it.split(' ').findAll { it } as List)] })
+`;
+
+// What Gradle is asked to run for each kind of build, and the mode its app config gets.
+const releaseAppConfigModes = {
+  ':app:assembleRelease': { NODE_ENV: 'production' },
+  ':app:bundleRelease': { NODE_ENV: 'production' },
+  'clean :app:installRelease': { NODE_ENV: 'production' },
+  ':app:assembleDebug': {},
+  ':app:installDebug': {},
+  // A sync with no task asked for, as Android Studio makes.
+  '': {},
+};
+
+const expectReleaseAppConfigModes = (file) =>
+  expectEqual(
+    'createExpoConfig environment by tasks asked for',
+    JSON.parse(groovy(releaseAppConfigEnvironments, [file, ...Object.keys(releaseAppConfigModes)])),
+    releaseAppConfigModes,
+  );
 
 /**
  * @param project the prebuild that the other checks read
@@ -91,6 +131,11 @@ export function gradleChecks(project, again, eas) {
       name: 'Android build.gradle parses as Groovy',
       file,
       check: () => expectGroovyParses(file),
+    },
+    {
+      name: 'Android release builds embed the app config as production, debug builds as Gradle runs them (Groovy)',
+      file,
+      check: () => expectReleaseAppConfigModes(file),
     },
     {
       name: 'Android prebuild --no-clean, run twice, writes each block and task of ours once',
