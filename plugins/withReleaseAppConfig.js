@@ -1,13 +1,11 @@
 const { CodeGenerator, withAppBuildGradle } = require('expo/config-plugins');
 
-// expo-constants embeds the app config (and so PORTAL_DOMAIN) with its createExpoConfig
-// task, which Gradle runs without NODE_ENV. Mark a release build as production there, as
-// its JS bundle already is, so both read the same .env files and both require the value.
-const releaseAppConfig = `if (gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }) {
-    rootProject.subprojects { sub ->
-        sub.tasks.withType(Exec).matching { it.name == 'createExpoConfig' }.configureEach { task ->
-            task.environment('NODE_ENV', 'production')
-        }
+// expo-constants embeds the app config (and so PORTAL_DOMAIN) with one task per variant,
+// create<Variant>ExpoConfig, which Gradle runs without NODE_ENV. Mark every variant's but
+// a debug one's as production, as its JS bundle already is, so both require the value.
+const releaseAppConfig = `rootProject.subprojects { sub ->
+    sub.tasks.withType(Exec).matching { it.name ==~ /create\\w*ExpoConfig/ && !it.name.contains('Debug') }.configureEach { task ->
+        task.environment('NODE_ENV', 'production')
     }
 }`;
 

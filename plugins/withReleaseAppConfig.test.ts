@@ -8,17 +8,14 @@ const markRelease = (gradle: Gradle) =>
   runMod(withReleaseAppConfig(appConfig()), 'android', 'appBuildGradle', gradle);
 
 describe('withReleaseAppConfig', () => {
-  it("gives expo-constants' config task NODE_ENV=production when a release task is asked for", async () => {
+  it("gives expo-constants' config tasks but the debug ones NODE_ENV=production", async () => {
     const { contents } = await markRelease(templateGradle);
     const section = contents.match(
       /@generated begin school-portal-release-app-config[^\n]*\n([\s\S]*?)\n\/\/ @generated end/,
     )?.[1];
 
     expect(section).toMatch(
-      /^if \(gradle\.startParameter\.taskNames\.any \{ it\.toLowerCase\(\)\.contains\('release'\) \}\) \{/,
-    );
-    expect(section).toMatch(
-      /it\.name == 'createExpoConfig' \}\.configureEach \{ task ->\s+task\.environment\('NODE_ENV', 'production'\)/,
+      /it\.name ==~ \/create\\w\*ExpoConfig\/ && !it\.name\.contains\('Debug'\) \}\.configureEach \{ task ->\s+task\.environment\('NODE_ENV', 'production'\)/,
     );
   });
 
@@ -27,7 +24,7 @@ describe('withReleaseAppConfig', () => {
     const twice = await markRelease(once);
 
     expect(twice.contents).toBe(once.contents);
-    expect(once.contents.match(/it\.name == 'createExpoConfig'/g)).toHaveLength(1);
+    expect(once.contents.match(/task\.environment\('NODE_ENV'/g)).toHaveLength(1);
     expect(once.contents).toMatch(
       /@generated end school-portal-release-app-config\ndependencies \{/,
     );

@@ -1,7 +1,8 @@
 // The app module's build.gradle: release signing (ours locally, EAS's on its builders), Groovy
 // that Gradle can read, and our blocks written once.
-import { realpathSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { readFileSync, realpathSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import which from 'which';
 import { expectEqual, expectNone, gradleBlocks, occurrences, runTool } from './files.mjs';
 
@@ -16,7 +17,7 @@ const ourSigningGradle = [
   "tasks.register('checkUploadKey')",
   "it.name == 'preReleaseBuild'",
 ];
-const ourGradle = [...ourSigningGradle, "it.name == 'createExpoConfig'"];
+const ourGradle = [...ourSigningGradle, "task.environment('NODE_ENV', 'production')"];
 
 const inEach = (texts, name) => texts.flatMap((text) => gradleBlocks(text, name));
 
@@ -68,42 +69,52 @@ function expectGroovyParses(file) {
   return true;
 }
 
-// Runs withReleaseAppConfig's block against a stand-in for the Gradle it reads: the task
-// names asked for, and expo-constants' createExpoConfig task. Prints the environment that
-// task gets for each list of task names.
+// expo-constants' own Gradle script, whose per-variant task name the stand-in below uses, so
+// a rename there fails this check rather than leaving the plugin matching nothing.
+const expoConstantsGradle = join(
+  dirname(createRequire(import.meta.url).resolve('expo-constants/package.json')),
+  'scripts/get-app-config-android.gradle',
+);
+
+function expoConfigTaskName(variant) {
+  const registered = readFileSync(expoConstantsGradle, 'utf8').match(
+    /tasks\.register\("create\$\{variant\.name\.capitalize\(\)\}(\w+)", Exec\)/,
+  );
+  if (!registered)
+    throw new Error(`no per-variant config task registered in ${expoConstantsGradle}`);
+  return `create${variant[0].toUpperCase()}${variant.slice(1)}${registered[1]}`;
+}
+
+// Runs withReleaseAppConfig's block against a stand-in for the Gradle it reads: the Exec
+// tasks expo-constants registers. Prints the environment each task gets.
 const releaseAppConfigEnvironments = `
 import groovy.json.JsonOutput
 def found = (new File(args[0]).text =~ /(?s)\\/\\/ @generated begin school-portal-release-app-config[^\\n]*\\n(.*?)\\n\\/\\/ @generated end/)
 if (!found.find()) throw new IllegalStateException('no school-portal-release-app-config block')
-def environmentFor = { List<String> taskNames ->
-    def environment = [:]
-    def task = [name: 'createExpoConfig', environment: { key, value -> environment[key] = value }]
-    def tasks = [withType: { type -> [matching: { test -> [configureEach: { action -> if (test(task)) action(task) }] }] }]
-    def gradle = [startParameter: [taskNames: taskNames]]
-    def rootProject = [subprojects: { configure -> configure([tasks: tasks]) }]
-    new GroovyShell(new Binding([gradle: gradle, rootProject: rootProject, Exec: Object])).evaluate(found.group(1))
-    environment
-}
-println JsonOutput.toJson(args.drop(1).collectEntries { [(it): environmentFor(it.split(' ').findAll { it } as List)] })
+def environments = args.drop(1).collectEntries { [(it): [:]] }
+def execTasks = environments.collect { name, environment -> [name: name, environment: { key, value -> environment[key] = value }] }
+def tasks = [withType: { type -> [matching: { test -> [configureEach: { action -> execTasks.findAll(test).each(action) }] }] }]
+def rootProject = [subprojects: { configure -> configure([tasks: tasks]) }]
+new GroovyShell(new Binding([rootProject: rootProject, Exec: Object])).evaluate(found.group(1))
+println JsonOutput.toJson(environments)
 `;
 
-// What Gradle is asked to run for each kind of build, and the mode its app config gets.
-const releaseAppConfigModes = {
-  ':app:assembleRelease': { NODE_ENV: 'production' },
-  ':app:bundleRelease': { NODE_ENV: 'production' },
-  'clean :app:installRelease': { NODE_ENV: 'production' },
-  ':app:assembleDebug': {},
-  ':app:installDebug': {},
-  // A sync with no task asked for, as Android Studio makes.
-  '': {},
-};
+// The mode each variant's embedded app config gets; the fingerprint task is left alone.
+const releaseAppConfigModes = () => ({
+  [expoConfigTaskName('release')]: { NODE_ENV: 'production' },
+  [expoConfigTaskName('debug')]: {},
+  [expoConfigTaskName('debugOptimized')]: {},
+  createExpoFingerprint: {},
+});
 
-const expectReleaseAppConfigModes = (file) =>
-  expectEqual(
-    'createExpoConfig environment by tasks asked for',
-    JSON.parse(groovy(releaseAppConfigEnvironments, [file, ...Object.keys(releaseAppConfigModes)])),
-    releaseAppConfigModes,
+function expectReleaseAppConfigModes(file) {
+  const expected = releaseAppConfigModes();
+  return expectEqual(
+    'environment by expo-constants task',
+    JSON.parse(groovy(releaseAppConfigEnvironments, [file, ...Object.keys(expected)])),
+    expected,
   );
+}
 
 /**
  * @param project the prebuild that the other checks read
