@@ -78,18 +78,74 @@ describe('a download on iOS', () => {
     });
   });
 
-  it('opens the share sheet on the saved file, with its type', async () => {
+  it('opens the share sheet on the saved file', async () => {
     jest.mocked(fetch).mockResolvedValue(portalReply({ ...pdfReply, body: '%PDF-1.7 term 2' }));
     await tapDownload(reportUrl);
     await settled();
     expect(alerts()).toEqual([]);
     expect(shares()).toEqual([
-      [expect.any(String), { mimeType: 'application/pdf', dialogTitle: 'Report.pdf' }],
+      [expect.any(String), expect.objectContaining({ dialogTitle: 'Report.pdf' })],
     ]);
     const shared = new File(shares()[0][0]);
     expect(shared.name).toBe('Report.pdf');
     expect(shared.textSync()).toBe('%PDF-1.7 term 2');
   });
+
+  // The share sheet appends the type's own extension to a name spelt otherwise.
+  it.each([
+    {
+      case: 'a name without the type',
+      name: 'GetReport.aspx',
+      type: 'application/pdf',
+      given: 'application/pdf',
+    },
+    {
+      case: 'a name without an extension',
+      name: 'report',
+      type: 'application/pdf',
+      given: 'application/pdf',
+    },
+    {
+      case: 'the type in its own spelling',
+      name: 'Report.pdf',
+      type: 'application/pdf',
+      given: undefined,
+    },
+    {
+      case: 'the type in another spelling',
+      name: 'photo.jpg',
+      type: 'image/jpeg',
+      given: undefined,
+    },
+    {
+      case: 'the type in capitals',
+      name: 'RECEIPT.PDF',
+      type: 'application/pdf',
+      given: undefined,
+    },
+    {
+      case: 'a type of no known extension',
+      name: 'notes.abc',
+      type: 'application/x-abc',
+      given: 'application/x-abc',
+    },
+  ])(
+    'hands the share sheet the type only where the name lacks it: $case',
+    async ({ name, type, given }) => {
+      jest.mocked(fetch).mockResolvedValue(
+        portalReply({
+          headers: {
+            'Content-Type': type,
+            'Content-Disposition': `attachment; filename="${name}"`,
+          },
+        }),
+      );
+      await tapDownload(reportUrl);
+      await settled();
+      expect(shares()).toEqual([[expect.any(String), { mimeType: given, dialogTitle: name }]]);
+      expect(new File(shares()[0][0]).name).toBe(name);
+    },
+  );
 
   it.each([
     {

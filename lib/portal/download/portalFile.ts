@@ -4,6 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { downloadFileName, isAttachment } from './fileName';
+import { shareType } from './shareType';
 
 export type SavedFile = { kind: 'saved'; name: string; file: File; mimeType?: string };
 export type FailedFile =
@@ -72,5 +73,5 @@ const isPage = (mimeType: string | undefined) =>
 
 /** The system share sheet on the file, with its type: save to Files, print, open elsewhere. */
 export function shareFile({ file, mimeType, name }: SavedFile) {
-  return Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
+  return Sharing.shareAsync(file.uri, { mimeType: shareType(name, mimeType), dialogTitle: name });
 }
