@@ -10,14 +10,17 @@ import { SplashScreen } from './splash_screen';
 // starts with the splash page alone.
 export const RootStack = createNativeStackNavigator({
   initialRouteName: 'splash_screen',
-  screenOptions: { headerShown: false },
-  screens: {
-    splash_screen: SplashScreen,
+  screenOptions: {
+    headerShown: false,
     // iOS 26 pops on a sideways swipe anywhere unless told not to: the entry page would
     // fall back onto the splash, which never moves on again, and web content such as a
     // carousel is full of those swipes. The edge swipe, iOS's back action, still pops.
-    Scode: { screen: Scode, options: { fullScreenGestureEnabled: false } },
-    Homepage: { screen: Homepage, options: { fullScreenGestureEnabled: false } },
+    fullScreenGestureEnabled: false,
+  },
+  screens: {
+    splash_screen: SplashScreen,
+    Scode,
+    Homepage,
   },
 });
 
