@@ -1,4 +1,4 @@
-const { CodeGenerator, withAppBuildGradle } = require('expo/config-plugins');
+const { withAppBuildGradleBlock } = require('./appBuildGradleBlock');
 
 // expo-constants embeds the app config (and so PORTAL_DOMAIN) with one task per variant,
 // create<Variant>ExpoConfig, which Gradle runs without NODE_ENV. Mark every variant's but
@@ -10,17 +10,7 @@ const releaseAppConfig = `rootProject.subprojects { sub ->
 }`;
 
 function withReleaseAppConfig(config) {
-  return withAppBuildGradle(config, (mod) => {
-    mod.modResults.contents = CodeGenerator.mergeContents({
-      src: mod.modResults.contents,
-      newSrc: releaseAppConfig,
-      tag: 'school-portal-release-app-config',
-      anchor: /^dependencies \{/,
-      offset: 0,
-      comment: '//',
-    }).contents;
-    return mod;
-  });
+  return withAppBuildGradleBlock(config, 'school-portal-release-app-config', releaseAppConfig);
 }
 
 module.exports = withReleaseAppConfig;

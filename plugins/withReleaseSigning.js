@@ -1,4 +1,4 @@
-const { CodeGenerator, withAppBuildGradle } = require('expo/config-plugins');
+const { withAppBuildGradleBlock } = require('./appBuildGradleBlock');
 
 // The template signs release builds with the public debug key, with which anyone could sign
 // an "update" of the app. Local release builds use the upload key these variables name.
@@ -47,18 +47,7 @@ tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkU
 
 function withReleaseSigning(config) {
   if (process.env.EAS_BUILD) return config;
-  return withAppBuildGradle(config, (mod) => {
-    // Tagged, so prebuild without --clean, run over its own output, writes it once.
-    mod.modResults.contents = CodeGenerator.mergeContents({
-      src: mod.modResults.contents,
-      newSrc: releaseSigning,
-      tag: 'school-portal-release-signing',
-      anchor: /^dependencies \{/,
-      offset: 0,
-      comment: '//',
-    }).contents;
-    return mod;
-  });
+  return withAppBuildGradleBlock(config, 'school-portal-release-signing', releaseSigning);
 }
 
 module.exports = withReleaseSigning;
