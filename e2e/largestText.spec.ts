@@ -88,6 +88,41 @@ function wordsOf(locator: Locator): Promise<{ word: string; lines: Box[] }[]> {
   });
 }
 
+/**
+ * The box of `text` as Chromium draws it inside an input: its placeholder, or what was typed.
+ * Both sit in the input's user-agent shadow tree, out of a page script's reach, so they are
+ * read through the DevTools protocol.
+ */
+async function textInInput(page: Page, input: Locator, text: string): Promise<Box> {
+  const cdp = await page.context().newCDPSession(page);
+  await input.evaluate((element) => element.setAttribute('data-measured-input', ''));
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+  type DomNode = typeof root;
+  const withDescendants = (node: DomNode): DomNode[] => [
+    node,
+    ...[...(node.children ?? []), ...(node.shadowRoots ?? [])].flatMap(withDescendants),
+  ];
+  const inputNode = withDescendants(root).find((node) =>
+    node.attributes?.includes('data-measured-input'),
+  );
+  const textNode = withDescendants(inputNode!).find(
+    (node) => node.nodeType === 3 && node.nodeValue === text,
+  );
+  expect(textNode, `"${text}" drawn inside the input`).toBeDefined();
+  const { quads } = await cdp.send('DOM.getContentQuads', { nodeId: textNode!.nodeId });
+  await input.evaluate((element) => element.removeAttribute('data-measured-input'));
+  await cdp.detach();
+  const xs = quads.flatMap((quad) => quad.filter((_, index) => index % 2 === 0));
+  const ys = quads.flatMap((quad) => quad.filter((_, index) => index % 2 === 1));
+  const [left, top, right, bottom] = [
+    Math.min(...xs),
+    Math.min(...ys),
+    Math.max(...xs),
+    Math.max(...ys),
+  ];
+  return { left, top, right, bottom, width: right - left, height: bottom - top };
+}
+
 /** Whether the element lies wholly in the window, and a tap at its centre reaches it. */
 function onScreen(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => {
@@ -98,6 +133,15 @@ function onScreen(locator: Locator): Promise<boolean> {
   });
 }
 
+const fontSize = (locator: Locator) =>
+  locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+
+/** Every text drawn in the wide font, at the largest text size. */
+async function showLargestText(page: Page): Promise<void> {
+  await page.addStyleTag({ content: `* { font-family: "${WIDE_FONT}" !important; }` });
+  await setTextScale(page, LARGEST_TEXT_SCALE);
+}
+
 test.describe('the entry screen at the largest text size, on a small phone', () => {
   test.use({ viewport: SMALL_PHONE });
 
@@ -105,11 +149,8 @@ test.describe('the entry screen at the largest text size, on a small phone', () 
     page,
   }) => {
     await openEntryScreen(page);
-    await page.addStyleTag({ content: `* { font-family: "${WIDE_FONT}" !important; }` });
-    await setTextScale(page, LARGEST_TEXT_SCALE);
+    await showLargestText(page);
 
-    const fontSize = (locator: Locator) =>
-      locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
     // The body texts take the whole scale; the headline grows up to its cap.
     const footer = page.getByText('Powered by MIRSOLA School ERP', { exact: true });
     expect(await fontSize(footer), 'footer size').toBeCloseTo(15 * LARGEST_TEXT_SCALE);
@@ -136,5 +177,30 @@ test.describe('the entry screen at the largest text size, on a small phone', () 
 
     expect(await onScreen(field), 'field on screen').toBe(true);
     expect(await onScreen(openPortalButton(page)), 'arrow on screen').toBe(true);
+  });
+
+  // The phones' system fonts draw lines a little taller than DejaVu Sans (1.17 to 1.19 em
+  // against 1.16): the capped text leaves far more room than that.
+  test("the field's placeholder and typed code stay inside its 50-high frame", async ({ page }) => {
+    await openEntryScreen(page);
+    const input = schoolCodeField(page);
+    const unscaled = await fontSize(input);
+    await showLargestText(page);
+    expect((await boxOf(input.locator('xpath=..'))).height, 'frame height').toBe(50);
+
+    const drawnInside = async (text: string) => {
+      // The input fills the frame inside its border and shows only what lies within its box.
+      const inside = await boxOf(input);
+      const drawn = await textInInput(page, input, text);
+      const at = `"${text}" at ${await fontSize(input)}px`;
+      expect(drawn.top, `${at}: top`).toBeGreaterThanOrEqual(inside.top);
+      expect(drawn.bottom, `${at}: bottom`).toBeLessThanOrEqual(inside.bottom);
+    };
+    expect(await fontSize(input), 'size of the field text').toBeGreaterThan(unscaled);
+    await drawnInside('School Code Here');
+    await input.click();
+    await page.keyboard.type('abc');
+    expect(await fontSize(input), 'size of the typed code').toBeGreaterThan(unscaled);
+    await drawnInside('abc');
   });
 });

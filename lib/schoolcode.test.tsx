@@ -269,7 +269,8 @@ describe('submitting the code', () => {
   });
 });
 
-// How the headline's cap holds at the largest sizes is measured in the browser tests.
+// How the headline's and the field's caps hold at the largest sizes is measured in the
+// browser tests.
 describe('the entry screen at the largest text sizes', () => {
   beforeEach(openEntryScreen);
 
@@ -281,9 +282,9 @@ describe('the entry screen at the largest text sizes', () => {
     return fontSize * (maxFontSizeMultiplier >= 1 ? Math.min(scale, maxFontSizeMultiplier) : scale);
   }
 
-  it('lets the body texts grow with the system setting', () => {
+  it("lets the body texts grow with the system setting, the field's in full up to Android's largest", () => {
     expect(fontSizeAt('Powered by MIRSOLA School ERP', 3.571)).toBeCloseTo(15 * 3.571);
-    expect(field().props.maxFontSizeMultiplier).toBeUndefined();
+    expect(field().props.maxFontSizeMultiplier).toBeGreaterThanOrEqual(2);
     expect(field().props.allowFontScaling).not.toBe(false);
   });
 });

@@ -28,6 +28,10 @@ const badgeSize = assetSize(badge);
 // At the largest text sizes a 50-point headline would push the field off a small phone:
 // capped, its widest word still fits the column and the field stays on screen.
 const HEADLINE_MAX_SCALE = 1.5;
+// Uncapped, the field's own text outgrows its 50-high frame and is clipped. Android's largest
+// is twice the size, so there it grows in full, and a line that high leaves room in the
+// frame even for a fallback font's taller lines.
+const FIELD_TEXT_MAX_SCALE = 2;
 
 const COLUMN_MARGIN = 16;
 
@@ -106,6 +110,7 @@ export function Scode() {
           <TextInput
             {...field.inputProps}
             style={styles.input}
+            maxFontSizeMultiplier={FIELD_TEXT_MAX_SCALE}
             placeholder="School Code Here"
             accessibilityLabel="School code"
             returnKeyType="done"
