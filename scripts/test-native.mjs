@@ -69,18 +69,19 @@ try {
   );
   console.log('Generating the native projects…');
   // Side by side: each prebuild has a copy of the app of its own.
-  const libraries = androidLibraries(root);
+  const linking = androidLibraries(root);
   const generated = await Promise.allSettled([
     // The same projects, generated once more over themselves.
     prebuild(root, main).then(() => prebuildAgain(main, again, 'android')),
     ...Object.entries(eas).map(([profile, dir]) =>
       prebuild(root, dir, { platform: 'android', env: easEnv(profile) }),
     ),
-    libraries,
+    linking,
   ]);
   // Only once every one has ended, so none still writes into the scratch folder.
   const failure = generated.find(({ status }) => status === 'rejected');
   if (failure) throw failure.reason;
+  const libraries = await linking;
 
   const project = nativeProject(main);
   if (!project.ios) throw new Error('prebuild made no Xcode project in ios/');

@@ -31,10 +31,7 @@ async function expectPermissions(app, libraries) {
   const { permissions, conflicts } = mergedPermissions(app, parsed);
   expectNone('attribute conflicts that stop the manifest merge', conflicts);
   const found = Object.fromEntries(
-    [...permissions].map(([name, { attributes }]) => {
-      const { 'android:name': _name, ...rest } = attributes;
-      return [name, rest];
-    }),
+    [...permissions].map(([name, { attributes }]) => [name, attributes]),
   );
   const unexpected = Object.keys(found).filter((name) => !(name in allowedPermissions));
   expectNone(
@@ -59,7 +56,7 @@ export function androidManifestChecks(project, again, libraries) {
     {
       name: 'Android merged manifest asks only for INTERNET, ACCESS_NETWORK_STATE and WRITE_EXTERNAL_STORAGE up to API 28',
       file: project.manifest,
-      check: async (doc) => expectPermissions(doc, await libraries),
+      check: (doc) => expectPermissions(doc, libraries),
     },
     {
       name: 'Android declares each link scheme and camera query of ours once, also after prebuild --no-clean',

@@ -135,11 +135,7 @@ export function androidResourceChecks(project, root, libraries) {
       name: 'Android resources and manifest name only resources that exist here or in a linked library',
       file: project.manifest,
       check: async () => {
-        const { unresolved, fromLibraries } = await resolveReferences(
-          project,
-          root,
-          await libraries,
-        );
+        const { unresolved, fromLibraries } = await resolveReferences(project, root, libraries);
         expectNone('unresolved references', unresolved);
         const found = [...fromLibraries].map(
           ([library, refs]) => `${library}: ${[...refs].join(', ')}`,

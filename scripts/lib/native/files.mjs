@@ -35,7 +35,7 @@ export function load(file) {
 export const filesUnder = (dir, pattern = '**') =>
   globSync(pattern, { cwd: dir, dot: true, absolute: true });
 
-export const show = (value) => (value === undefined ? 'absent' : JSON.stringify(value));
+const show = (value) => (value === undefined ? 'absent' : JSON.stringify(value));
 
 // Each passes (returns true) or throws what it found against what it expected.
 
@@ -47,12 +47,6 @@ export function expectEqual(what, found, expected) {
 
 export function expectNone(what, found) {
   if (found.length > 0) throw new Error(`${what}: found ${found.join(', ')}, expected none`);
-  return true;
-}
-
-export function expectIncludes(what, list, item) {
-  if (!list?.includes(item))
-    throw new Error(`${what} is ${show(list)}, expected it to hold ${show(item)}`);
   return true;
 }
 

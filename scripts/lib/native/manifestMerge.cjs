@@ -20,9 +20,14 @@ const toolsList = (entry, marker) =>
       .filter(Boolean),
   );
 
-// The attributes a built manifest carries: the merger drops its own `tools:` markers.
+// The attributes a built manifest carries beside the name, which keys the entry: the merger
+// drops its own `tools:` markers.
 const ownAttributes = (entry) =>
-  Object.fromEntries(Object.entries(entry.$).filter(([name]) => !name.startsWith('tools:')));
+  Object.fromEntries(
+    Object.entries(entry.$).filter(
+      ([name]) => name !== 'android:name' && !name.startsWith('tools:'),
+    ),
+  );
 
 /** Permissions the app's manifest removes (`tools:node="remove"`). */
 function removedPermissions(app) {
@@ -35,7 +40,7 @@ function removedPermissions(app) {
 /**
  * @param app the app's parsed manifest (xml2js: attributes under `$`)
  * @param libraries `{ name, manifests }` with each manifest parsed, lowest priority last
- * @returns each permission's attributes and sources, and the conflicts that stop the merge
+ * @returns each permission's other attributes and sources, and the conflicts that stop the merge
  */
 function mergedPermissions(app, libraries) {
   const removed = new Set(removedPermissions(app));
@@ -78,4 +83,4 @@ function mergedPermissions(app, libraries) {
   return { permissions: merged, conflicts };
 }
 
-module.exports = { mergedPermissions, permissionName, permissionEntries };
+module.exports = { mergedPermissions };

@@ -17,10 +17,10 @@ async function merge(app: string, library: string) {
   ]);
   return {
     permissions: Object.fromEntries(
-      [...permissions].map(([name, { attributes, from }]) => {
-        const { 'android:name': _name, ...rest } = attributes;
-        return [name, { ...rest, from: from.join(', ') }];
-      }),
+      [...permissions].map(([name, { attributes, from }]) => [
+        name,
+        { ...attributes, from: from.join(', ') },
+      ]),
     ),
     conflicts,
   };
