@@ -6,7 +6,9 @@ import { promisify } from 'node:util';
 
 const unattended = ({ cwd, env = {} }) => ({
   cwd,
-  env: { ...process.env, CI: '1', ...env },
+  // npm's own log level, not the one `npm run -s` gives us: expo-doctor reads the messages of
+  // the npm it runs.
+  env: { ...process.env, CI: '1', npm_config_loglevel: undefined, ...env },
   encoding: 'utf8',
   maxBuffer: 64 * 1024 * 1024,
 });
