@@ -1,5 +1,5 @@
-// Dependency health, offline: every package at the SDK's version, and Expo's doctor content,
-// which includes no native module linked at two versions. A failure names the package and the fix.
+// Dependency health, offline: every package at the SDK's version, and expo-doctor's checks,
+// among them that no native module is linked at two versions. A failure names the package and the fix.
 // Run: node scripts/test-deps.mjs
 import { join, resolve } from 'node:path';
 

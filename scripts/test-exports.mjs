@@ -74,7 +74,6 @@ const loadsWebBundle =
       ([, src]) => existsSync(join(dir, src)),
     );
 
-// The asset map names the phones' assets for the size check.
 const exportFor = ({ domain, dir }, platforms, extraArgs) =>
   exportApp({ root, platforms, dir, portalDomain: domain, extraArgs });
 // The asset map names the phones' assets for the size check.

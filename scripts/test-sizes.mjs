@@ -1,4 +1,4 @@
-// Fails when a file of the export in dist/export (made by `npm run test:build`) has no
+// Fails when a file of the export in dist/export (made by `npm run test:exports`) has no
 // budget in size-budgets.json or grows past it, or when a font ships.
 import { readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
