@@ -43,15 +43,24 @@ export function chromiumLaunchOptions(executablePath) {
 }
 
 /**
- * Starts headless Chromium, found as `findChromium` does.
- * @param {string | undefined} [executablePath]
+ * The Chromium executable, found as `findChromium` does; when there is none, throws what to do.
+ * @returns {string}
+ */
+export function requireChromium() {
+  const found = findChromium();
+  if (!found)
+    throw setupMistake(
+      `Chromium not found on PATH. Install it (${CHROMIUM_INSTALL_HINT}) or set CHROMIUM_PATH to its executable.`,
+    );
+  return found;
+}
+
+/**
+ * Starts headless Chromium, found as `requireChromium` does.
  * @returns {Promise<import('playwright-core').Browser>}
  */
-export async function launchChromium(executablePath = findChromium()) {
-  if (!executablePath) {
-    throw new Error(`Chromium not found (set CHROMIUM_PATH, or: ${CHROMIUM_INSTALL_HINT})`);
-  }
-  return chromium.launch(chromiumLaunchOptions(executablePath));
+export async function launchChromium() {
+  return chromium.launch(chromiumLaunchOptions(requireChromium()));
 }
 
 /** @param {string} message */

@@ -8,11 +8,7 @@ import { join, relative, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import splashDelay from '../config/splashDelay.js';
-import {
-  CHROMIUM_INSTALL_HINT,
-  chromiumLaunchOptions,
-  findChromium,
-} from '../harness/chromium.mjs';
+import { chromiumLaunchOptions, requireChromium } from '../harness/chromium.mjs';
 import { serveExport } from '../harness/serveExport.mjs';
 import { loginHeading, signedInHeading, startTestPortal } from '../harness/testPortal.mjs';
 import { PHONE } from '../harness/viewports.mjs';
@@ -27,18 +23,13 @@ const USER_NAME = 'alex.morgan';
 const { splashDelayMs } = splashDelay;
 const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
 
+// Before the export, so that a machine without Chromium hears so at once.
 let executablePath;
 try {
-  executablePath = findChromium();
+  executablePath = requireChromium();
 } catch (error) {
-  // A CHROMIUM_PATH that names no executable file: the message names it and the fix.
+  // No Chromium, or a CHROMIUM_PATH that names no executable file: the message says what to do.
   console.error(`demo: ${error.message}`);
-  process.exit(1);
-}
-if (!executablePath) {
-  console.error(
-    `demo: Chromium not found on PATH. Install it (${CHROMIUM_INSTALL_HINT}) or set CHROMIUM_PATH to its executable.`,
-  );
   process.exit(1);
 }
 
