@@ -7,6 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'demo-screenshots/*', 'android/*', 'ios/*', 'bench/*', 'e2e/report/*'] },
   {
+    // Typed: a promise left unawaited (a write, a share) is an error. Every TS file is in
+    // tsconfig.json, so the project service finds its types.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['scripts/**', 'harness/**', 'e2e/**', 'plugins/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
     // Run by Node, never bundled: no environment variable here is inlined into the app.

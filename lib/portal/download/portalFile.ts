@@ -61,7 +61,7 @@ export async function fetchPortalFile(url: string): Promise<SavedFile | FailedFi
     downloads.create({ intermediates: true });
     const file = new File(downloads, name);
     file.create();
-    file.write(bytes);
+    await file.write(bytes);
     return { kind: 'saved', name, file, mimeType: mimeType || undefined };
   } catch {
     return { kind: 'unsaved', name };
