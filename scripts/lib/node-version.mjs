@@ -1,6 +1,8 @@
-// Run before every npm script that needs the project's Node: under another major it stops
-// at once and says how to get the right one, instead of failing later in a way that looks
-// like a broken tool. Plain syntax, so that any Node can read it.
+// Run before every npm script that needs the project's Node. npm 10.9 and later stop any
+// `npm run` under another Node themselves (`devEngines` in package.json), but Node 20 ships
+// npm 10.8, which ignores `devEngines`: there this stops at once and says how to get the
+// right Node, instead of failing later in a way that looks like a broken tool. Plain
+// syntax, so that any Node can read it.
 import { readFileSync } from 'node:fs';
 
 const nvmrc = new URL('../../.nvmrc', import.meta.url);
@@ -10,7 +12,8 @@ if (found.split('.')[0] !== wanted.split('.')[0]) {
   console.error(
     [
       `This project needs Node ${wanted} (.nvmrc), but this is Node ${found} (${process.execPath}).`,
-      `Switch to it with \`nvm use\`, or run .ci/run, which fetches Node ${wanted} into`,
+      `Install Node ${wanted} (the README's "The first commands" names the ways) or switch to it`,
+      `with \`nvm use\`; or run .ci/run, which fetches Node ${wanted} into`,
       `~/.cache/school-portal/node-${wanted} (then put its bin/ first on PATH) and runs the tests.`,
     ].join('\n'),
   );
