@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import {
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -10,23 +11,37 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-// The app config as the builds read it: `expo config` (EAS, `expo export`) and
-// expo-constants' script, which Gradle and Xcode run to embed it in the native app.
-const tools: Record<'expo config' | 'the native builds', string[]> = {
-  'expo config': [require.resolve('expo/bin/cli'), 'config', '--type', 'public'],
-  'the native builds': [
-    join(dirname(require.resolve('expo-constants/package.json')), 'scripts/getAppConfig.js'),
-    '.',
-    '.',
-  ],
+// The app config as the builds read it: `expo config` (EAS, `expo export`), and
+// expo-constants' script that embeds it in the native app, run as its Gradle task runs it
+// (the mode by build type, in Gradle's environment: no NODE_ENV) and as its Xcode script
+// phase does (from ios/Pods, the mode from CONFIGURATION). Each says where it wrote it.
+const expoConstantsScripts = join(
+  dirname(require.resolve('expo-constants/package.json')),
+  'scripts',
+);
+type Tool = 'expo config' | 'Gradle' | 'Xcode';
+const tools: Record<Tool, { command: string; args: string[]; env?: Record<string, string> }> = {
+  'expo config': {
+    command: process.execPath,
+    args: [require.resolve('expo/bin/cli'), 'config', '--type', 'public'],
+  },
+  Gradle: {
+    command: process.execPath,
+    args: [join(expoConstantsScripts, 'getAppConfig.js'), '.', '.', 'android', 'false'],
+  },
+  Xcode: {
+    command: 'bash',
+    args: [join(expoConstantsScripts, 'get-app-config-ios.sh')],
+    env: { BUNDLE_FORMAT: 'shallow', PATH: `${dirname(process.execPath)}:${process.env.PATH}` },
+  },
+};
+const written: Record<Exclude<Tool, 'expo config'>, string> = {
+  Gradle: 'app.config',
+  Xcode: 'EXConstants.bundle/app.config',
 };
 
-type Tool = keyof typeof tools;
-// The native builds' script also takes the platform, whether to embed a fingerprint, and
-// the mode, which Gradle and Xcode give by build type.
+// Gradle's task gives the script the mode by build type (`args`).
 type Row = { tool: Tool; build: string; env: Record<string, string>; args?: string[] };
-const gradle = (mode: string) => ['android', 'false', mode];
-const xcode = (mode: string) => ['ios', 'false', mode];
 
 // What a build's shell may carry that this test must not inherit (Jest sets NODE_ENV=test).
 const buildVariables =
@@ -60,9 +75,18 @@ const buildEnv = (env: Record<string, string>) =>
   }) as NodeJS.ProcessEnv;
 
 function run(tool: Tool, env: Record<string, string>, extraArgs: string[] = []) {
-  const result = spawnSync(process.execPath, [...tools[tool], ...extraArgs], {
+  const { command, args, env: toolEnv } = tools[tool];
+  // CocoaPods runs Xcode's phase in the Pods project.
+  const pods = join(project, 'ios/Pods');
+  if (tool === 'Xcode') mkdirSync(pods, { recursive: true });
+  const xcode = tool === 'Xcode' && {
+    PROJECT_DIR: pods,
+    PODS_ROOT: pods,
+    EXPO_CONSTANTS_APP_CONFIG_DEST: project,
+  };
+  const result = spawnSync(command, [...args, ...extraArgs], {
     cwd: project,
-    env: buildEnv(env),
+    env: buildEnv({ ...toolEnv, ...xcode, ...env }),
     encoding: 'utf8',
   });
   return {
@@ -78,7 +102,7 @@ function configFrom(tool: Tool, env: Record<string, string>, args: string[] = []
   const { status, stdout, output } = run(tool, env, tool === 'expo config' ? ['--json'] : args);
   if (status !== 0) throw new Error(output);
   return JSON.parse(
-    tool === 'expo config' ? stdout : readFileSync(join(project, 'app.config'), 'utf8'),
+    tool === 'expo config' ? stdout : readFileSync(join(project, written[tool]), 'utf8'),
   );
 }
 
@@ -96,36 +120,41 @@ it.each(Object.keys(tools) as Tool[])(
 );
 
 // EAS sets EAS_BUILD on its builders, and `expo config` then reads the config as production.
-const storeBuilds: Row[] = [
+// Gradle's release task sets no NODE_ENV: @expo/env sets it from the mode. Xcode's
+// CONFIGURATION names its build.
+const storeBuilds: (Row & { kind: string })[] = [
   {
     tool: 'expo config',
     build: 'EAS production',
     env: { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' },
+    kind: 'the EAS production profile',
   },
   {
     tool: 'expo config',
     build: 'EAS preview',
     env: { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview' },
+    kind: 'the EAS preview profile',
   },
   {
-    tool: 'the native builds',
-    build: 'a Gradle release build',
+    tool: 'Gradle',
+    build: 'a release build',
     env: {},
-    args: gradle('production'),
+    args: ['production'],
+    kind: 'a release build (NODE_ENV=production)',
   },
   {
-    tool: 'the native builds',
-    build: 'Xcode Release',
+    tool: 'Xcode',
+    build: 'the Release configuration',
     env: { CONFIGURATION: 'Release' },
-    args: xcode('production'),
+    kind: "Xcode's Release configuration",
   },
 ];
 
-describe.each(storeBuilds)('$build, read by $tool', ({ tool, env, args }) => {
-  it('stops without PORTAL_DOMAIN', () => {
+describe.each(storeBuilds)('$build, read by $tool', ({ tool, env, args, kind }) => {
+  it('stops without PORTAL_DOMAIN, naming the build', () => {
     const { status, output } = run(tool, env, args);
     expect(status).not.toBe(0);
-    expect(output).toContain('PORTAL_DOMAIN is required');
+    expect(output).toContain(`PORTAL_DOMAIN is required for ${kind}:`);
   });
 
   // The first and the last file Expo loads into a release.
@@ -153,18 +182,8 @@ it.each<Row>([
     build: 'the EAS development profile',
     env: { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'development' },
   },
-  {
-    tool: 'the native builds',
-    build: 'a Gradle debug build',
-    env: {},
-    args: gradle('development'),
-  },
-  {
-    tool: 'the native builds',
-    build: 'Xcode Debug',
-    env: { CONFIGURATION: 'Debug' },
-    args: xcode('development'),
-  },
+  { tool: 'Gradle', build: 'a debug build', env: {}, args: ['development'] },
+  { tool: 'Xcode', build: 'the Debug configuration', env: { CONFIGURATION: 'Debug' } },
 ])('gives $build without PORTAL_DOMAIN the reserved name', ({ tool, env, args }) => {
   expect(configFrom(tool, env, args).extra.portalDomain).toBe('portal-domain-not-set.invalid');
 });
@@ -196,11 +215,15 @@ describe('the app as expo config gives it to prebuild', () => {
   let config: Record<string, any> | undefined;
   function appConfig() {
     if (config) return config;
-    const { stdout } = spawnSync(process.execPath, [tools['expo config'][0], 'config', '--json'], {
-      cwd: project,
-      env: buildEnv({ PORTAL_DOMAIN: 'portal.example.org' }),
-      encoding: 'utf8',
-    });
+    const { stdout } = spawnSync(
+      process.execPath,
+      [tools['expo config'].args[0], 'config', '--json'],
+      {
+        cwd: project,
+        env: buildEnv({ PORTAL_DOMAIN: 'portal.example.org' }),
+        encoding: 'utf8',
+      },
+    );
     return (config = JSON.parse(stdout) as Record<string, any>);
   }
   const plugin = (name: string) =>

@@ -96,7 +96,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     ['./plugins/withLinkQueries', { schemes: linkSchemes }],
     './plugins/withLightAndroidTheme',
     './plugins/withReleaseSigning',
-    './plugins/withReleaseAppConfig',
     './plugins/withReleaseManifest',
     './plugins/withNoDataExtraction',
     './plugins/withReleaseInfoPlist',

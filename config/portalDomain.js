@@ -147,9 +147,10 @@ function notPublicReason(value) {
 /**
  * The kind of store build `env` belongs to, or undefined outside one. Release bundles
  * (`expo export`, and `expo export:embed`, which Gradle and Xcode run for a release) set
- * NODE_ENV=production, as does plugins/withReleaseAppConfig.js for Gradle's embedded
- * config; Xcode's embedding step has only CONFIGURATION. EAS names the profile, and reads
- * every profile's config as production, the development profile's debug build included.
+ * NODE_ENV=production; so does @expo/env, from the mode expo-constants gives the config it
+ * embeds for a Gradle release or an Xcode configuration other than Debug. CONFIGURATION,
+ * which Xcode's steps also see, names that build in the message. EAS names the profile, and
+ * reads every profile's config as production, the development profile's debug build included.
  * @param {Environment} env
  */
 function storeBuildKind(env) {

@@ -1,8 +1,7 @@
 // The app module's build.gradle: release signing (ours locally, EAS's on its builders), Groovy
 // that Gradle can read, and our blocks written once.
-import { readFileSync, realpathSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { realpathSync } from 'node:fs';
+import { dirname } from 'node:path';
 import which from 'which';
 import { expectEqual, expectNone, gradleBlocks, occurrences, runTool } from './files.mjs';
 
@@ -11,13 +10,12 @@ const uploadKeyVariables = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PA
 );
 
 // Each block or task our plugins write, by a line only it holds: the upload-key signing
-// and its check, then the embedded app config's mode.
+// and its check.
 const ourSigningGradle = [
   "System.getenv('SCHOOL_PORTAL_UPLOAD_STORE_PASSWORD')",
   "tasks.register('checkUploadKey')",
   "it.name == 'preReleaseBuild'",
 ];
-const ourGradle = [...ourSigningGradle, "task.environment('NODE_ENV', 'production')"];
 
 const inEach = (texts, name) => texts.flatMap((text) => gradleBlocks(text, name));
 
@@ -69,53 +67,6 @@ function expectGroovyParses(file) {
   return true;
 }
 
-// expo-constants' own Gradle script, whose per-variant task name the stand-in below uses, so
-// a rename there fails this check rather than leaving the plugin matching nothing.
-const expoConstantsGradle = join(
-  dirname(createRequire(import.meta.url).resolve('expo-constants/package.json')),
-  'scripts/get-app-config-android.gradle',
-);
-
-function expoConfigTaskName(variant) {
-  const registered = readFileSync(expoConstantsGradle, 'utf8').match(
-    /tasks\.register\("create\$\{variant\.name\.capitalize\(\)\}(\w+)", Exec\)/,
-  );
-  if (!registered)
-    throw new Error(`no per-variant config task registered in ${expoConstantsGradle}`);
-  return `create${variant[0].toUpperCase()}${variant.slice(1)}${registered[1]}`;
-}
-
-// Runs withReleaseAppConfig's block against a stand-in for the Gradle it reads: the Exec
-// tasks expo-constants registers. Prints the environment each task gets.
-const releaseAppConfigEnvironments = `
-import groovy.json.JsonOutput
-def found = (new File(args[0]).text =~ /(?s)\\/\\/ @generated begin school-portal-release-app-config[^\\n]*\\n(.*?)\\n\\/\\/ @generated end/)
-if (!found.find()) throw new IllegalStateException('no school-portal-release-app-config block')
-def environments = args.drop(1).collectEntries { [(it): [:]] }
-def execTasks = environments.collect { name, environment -> [name: name, environment: { key, value -> environment[key] = value }] }
-def tasks = [withType: { type -> [matching: { test -> [configureEach: { action -> execTasks.findAll(test).each(action) }] }] }]
-def rootProject = [subprojects: { configure -> configure([tasks: tasks]) }]
-new GroovyShell(new Binding([rootProject: rootProject, Exec: Object])).evaluate(found.group(1))
-println JsonOutput.toJson(environments)
-`;
-
-// The mode each variant's embedded app config gets; the fingerprint task is left alone.
-const releaseAppConfigModes = () => ({
-  [expoConfigTaskName('release')]: { NODE_ENV: 'production' },
-  [expoConfigTaskName('debug')]: {},
-  [expoConfigTaskName('debugOptimized')]: {},
-  createExpoFingerprint: {},
-});
-
-function expectReleaseAppConfigModes(file) {
-  const expected = releaseAppConfigModes();
-  return expectEqual(
-    'environment by expo-constants task',
-    JSON.parse(groovy(releaseAppConfigEnvironments, [file, ...Object.keys(expected)])),
-    expected,
-  );
-}
-
 /**
  * @param project the prebuild that the other checks read
  * @param again the same prebuild run a second time with --no-clean
@@ -144,17 +95,12 @@ export function gradleChecks(project, again, eas) {
       check: () => expectGroovyParses(file),
     },
     {
-      name: 'Android release builds embed the app config as production, debug builds as Gradle runs them (Groovy)',
-      file,
-      check: () => expectReleaseAppConfigModes(file),
-    },
-    {
       name: 'Android prebuild --no-clean, run twice, writes each block and task of ours once',
       file: again.gradle,
       check: (gradle) =>
         expectNone(
           'lines written other than once',
-          ourGradle
+          ourSigningGradle
             .map((line) => `${line} ×${occurrences(gradle, line)}`)
             .filter((counted) => !counted.endsWith(' ×1')),
         ),
