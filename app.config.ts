@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { colors } from './config/colors';
 import { linkSchemes } from './config/linkSchemes';
 import { resolvePortalDomain } from './config/portalDomain';
+import { warnOnce } from './config/warnOnce';
 
 // The store build number, for Android's versionCode and iOS's build number alike. EAS
 // production builds count their own (eas.json's remote version source); raise this for a
@@ -11,16 +12,6 @@ const buildNumber = 1;
 
 // The animated splash picture's size (points): the native launch screen shows its first frame.
 const splashPictureWidth = 480;
-
-// One command evaluates this file several times; say each thing once.
-const warned = Symbol.for('school-portal.portal-domain-warned');
-function warnOnce(message: string) {
-  const store = globalThis as { [warned]?: Set<string> };
-  store[warned] ??= new Set();
-  if (store[warned].has(message)) return;
-  store[warned].add(message);
-  console.warn(message);
-}
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -22,9 +22,9 @@ export default async function globalSetup(config: FullConfig) {
     return undefined;
   }
   const root = join(dirname(config.configFile ?? ''), '..');
-  const portal = await startPortalThenBuild((portalDomain) =>
-    exportApp({ root, platforms: ['web'], dir: WEB_EXPORT_DIR, portalDomain }),
-  );
+  const portal = await startPortalThenBuild((portalDomain) => {
+    exportApp({ root, platforms: ['web'], dir: WEB_EXPORT_DIR, portalDomain });
+  });
   process.env.E2E_PORTAL_PORT = String(portal.port);
   return portal.close;
 }

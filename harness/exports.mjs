@@ -17,7 +17,8 @@ export const WEB_EXPORT_DIR = 'dist/e2e-web';
 
 /**
  * Exports the app at `root` afresh into `dir` (absolute, or relative to root) with
- * `portalDomain` built in. `extraArgs` go to `expo export`, e.g. ['--source-maps'].
+ * `portalDomain` built in. `extraArgs` go to `expo export`, e.g. ['--source-maps']. Gives the
+ * notices it printed.
  * @param {{ root: string, platforms: string[], dir: string, portalDomain: string, extraArgs?: string[] }} options
  */
 export function exportApp({ root, platforms, dir, portalDomain, extraArgs = [] }) {
@@ -38,13 +39,10 @@ export function exportApp({ root, platforms, dir, portalDomain, extraArgs = [] }
       env: { PORTAL_DOMAIN: portalDomain, [allowLocalVariable]: '1' },
     },
   );
-  // Of a passing export's output, only the notice that a local name was let in is shown,
-  // once (Metro's workers print it too, after a '| ').
-  const notices = output
-    .split('\n')
-    .filter((line) => line.includes(allowLocalVariable))
-    .map((line) => line.replace(/^[\s|]+/, ''));
-  for (const notice of new Set(notices)) console.log(notice);
+  // Of a passing export's output, only the notice that a local name was let in is shown.
+  const notices = output.split('\n').filter((line) => line.includes(allowLocalVariable));
+  for (const notice of notices) console.log(notice);
+  return notices;
 }
 
 /**

@@ -78,7 +78,7 @@ const exportFor = ({ domain, dir }, platforms, extraArgs) =>
   exportApp({ root, platforms, dir, portalDomain: domain, extraArgs });
 // The asset map names the phones' assets for the size check.
 exportFor(first, ['android', 'ios', 'web'], ['--dump-assetmap']);
-exportFor(second, ['web']);
+const secondNotices = exportFor(second, ['web']);
 const nativeConfigDir = mkdtempSync(join(tmpdir(), 'native-app-config-'));
 try {
   const nativeConfig = writeNativeConfig(first, nativeConfigDir);
@@ -118,6 +118,16 @@ try {
         name: `second web bundle inlines ${second.domain}, not the cached ${first.domain}`,
         file: bundle(second, 'web'),
         check: (js) => onlyDomain(second.domain)(js) && !js.includes(first.domain),
+      },
+      {
+        // Metro's workers read the app config again, to inline it into the web bundle.
+        name: 'a web export says its domain notice once',
+        file: join(root, 'app.config.ts'),
+        check: () => {
+          if (secondNotices.length !== 1)
+            throw new Error(`said ${secondNotices.length} times:\n${secondNotices.join('\n')}`);
+          return true;
+        },
       },
     ],
     { load, root },
