@@ -32,7 +32,7 @@ describe('the browser tests with no Chromium and no CHROMIUM_PATH', () => {
   // ci-info's reading, as Jest's and npm's: any CI value but 'false' is CI.
   it.each([
     { case: 'a CI that says true', ci: 'true' },
-    { case: 'a CI that says 1, as the npx runner tells its children', ci: '1' },
+    { case: 'a CI that says 1, as harness/run.mjs tells its children', ci: '1' },
     { case: 'CI=0', ci: '0' },
   ])('fail under $case', ({ ci }) => {
     const run = runGlobalSetup({ PATH: PATH_WITHOUT_CHROMIUM, CI: ci });

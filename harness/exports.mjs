@@ -5,7 +5,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import portalDomainRule from '../config/portalDomain.js';
-import { runExpo } from './npx.mjs';
+import { runSync } from './run.mjs';
 
 const { allowLocalVariable } = portalDomainRule;
 
@@ -25,8 +25,10 @@ export function exportApp({ root, platforms, dir, portalDomain, extraArgs = [] }
   console.log(`Exporting ${platforms.join(', ')} for ${portalDomain}…`);
   const outputDir = resolve(root, dir);
   rmSync(outputDir, { recursive: true, force: true });
-  const output = runExpo(
+  const { output } = runSync(
+    'npx',
     [
+      'expo',
       'export',
       ...platforms.flatMap((p) => ['--platform', p]),
       '--output-dir',

@@ -3,7 +3,7 @@
 // Run: node scripts/test-deps.mjs
 import { join, resolve } from 'node:path';
 
-import { runExpo, runNpx } from '../harness/npx.mjs';
+import { runSync } from '../harness/run.mjs';
 import { runChecklist } from './lib/checklist.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -24,7 +24,7 @@ await runChecklist(
       name: 'every Expo package at the version the SDK names (expo install --check)',
       file: join(root, 'package.json'),
       check: withFix('npx expo install --fix, then commit package.json and package-lock.json', () =>
-        runExpo(['install', '--check'], { cwd: root }),
+        runSync('npx', ['expo', 'install', '--check'], { cwd: root }),
       ),
     },
     {
@@ -33,7 +33,10 @@ await runChecklist(
       name: 'expo-doctor passes its offline checks',
       file: join(root, 'package.json'),
       check: withFix('follow the advice above', () =>
-        runNpx('expo-doctor', [], { cwd: root, env: { EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' } }),
+        runSync('npx', ['expo-doctor'], {
+          cwd: root,
+          env: { EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' },
+        }),
       ),
     },
   ],

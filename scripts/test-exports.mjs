@@ -2,13 +2,13 @@
 // again for another portal domain, without clearing Metro's cache, to prove the second build
 // doesn't keep the first one's domain. dist/export stays for the bundle-size check.
 // Run: node scripts/test-exports.mjs
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { runChecklist } from './lib/checklist.mjs';
 import { EXPORT_DIR, exportApp, onlyFile } from '../harness/exports.mjs';
+import { runSync } from '../harness/run.mjs';
 
 const require = createRequire(import.meta.url);
 const root = resolve(import.meta.dirname, '..');
@@ -25,11 +25,7 @@ function writeNativeConfig({ domain }, dir) {
     dirname(require.resolve('expo-constants/package.json')),
     'scripts/getAppConfig.js',
   );
-  execFileSync(process.execPath, [script, root, dir], {
-    cwd: root,
-    env: { ...process.env, PORTAL_DOMAIN: domain },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  runSync(process.execPath, [script, root, dir], { cwd: root, env: { PORTAL_DOMAIN: domain } });
   return join(dir, 'app.config');
 }
 

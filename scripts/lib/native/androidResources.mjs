@@ -4,7 +4,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { PNG } from 'pngjs';
-import { expectEqual, expectNone, filesUnder, load, resource, runTool } from './files.mjs';
+import { runSync } from '../../../harness/run.mjs';
+import { expectEqual, expectNone, filesUnder, load, resource } from './files.mjs';
 
 // Android 12+ (and the splash library on older versions) shows the launch icon in a 288 dp
 // square and masks it to the centred 192 dp circle.
@@ -99,7 +100,7 @@ async function resolveReferences(project, root, linked) {
 function expectCompiles(res) {
   const out = mkdtempSync(join(tmpdir(), 'aapt2-'));
   try {
-    runTool('aapt2', ['compile', '--dir', res, '-o', join(out, 'res.zip')], { install: 'aapt' });
+    runSync('aapt2', ['compile', '--dir', res, '-o', join(out, 'res.zip')], { install: 'aapt' });
     return true;
   } finally {
     rmSync(out, { recursive: true, force: true });

@@ -1,5 +1,4 @@
 // Reading the generated native projects, and saying what a failed check found.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { extname } from 'node:path';
@@ -48,18 +47,6 @@ export function expectEqual(what, found, expected) {
 export function expectNone(what, found) {
   if (found.length > 0) throw new Error(`${what}: found ${found.join(', ')}, expected none`);
   return true;
-}
-
-/** Runs one of the machine's build tools; says how to get it when it's missing. */
-export function runTool(command, args, { install, env = process.env }) {
-  const result = spawnSync(command, args, { encoding: 'utf8', env });
-  if (result.error?.code === 'ENOENT')
-    throw new Error(`${command} is not installed (Debian: apt-get install ${install})`);
-  if (result.status !== 0) {
-    const output = (result.error?.message ?? result.stderr).trim().split('\n').slice(0, 4);
-    throw new Error(`${command}: ${output.join(' ')}`);
-  }
-  return result.stdout;
 }
 
 // ---- Android resources ----

@@ -3,7 +3,8 @@
 import { realpathSync } from 'node:fs';
 import { dirname } from 'node:path';
 import which from 'which';
-import { expectEqual, expectNone, gradleBlocks, occurrences, runTool } from './files.mjs';
+import { runSync } from '../../../harness/run.mjs';
+import { expectEqual, expectNone, gradleBlocks, occurrences } from './files.mjs';
 
 const uploadKeyVariables = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].map(
   (v) => `SCHOOL_PORTAL_UPLOAD_${v}`,
@@ -57,10 +58,8 @@ function javaHome() {
 }
 
 const groovy = (script, args) =>
-  runTool('groovy', ['-e', script, ...args], {
-    install: 'groovy',
-    env: { ...process.env, JAVA_HOME: javaHome() },
-  });
+  runSync('groovy', ['-e', script, ...args], { install: 'groovy', env: { JAVA_HOME: javaHome() } })
+    .stdout;
 
 function expectGroovyParses(file) {
   groovy(parseGroovy, [file]);

@@ -3,10 +3,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { globSync } from 'tinyglobby';
-import { runTool } from './files.mjs';
+import { runSync } from '../../../harness/run.mjs';
 import { runNodeTool } from './run.mjs';
 
-const unzip = (aar, member) => runTool('unzip', ['-p', aar, member], { install: 'unzip' });
+const unzip = (aar, member) => runSync('unzip', ['-p', aar, member], { install: 'unzip' }).stdout;
 
 async function autolinking(root, command) {
   const { stdout } = await runNodeTool(
