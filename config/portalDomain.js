@@ -6,18 +6,15 @@ const { getEnvFiles, parseEnvFiles } = require('@expo/env');
 const { ConfigError } = require('expo/config');
 const { join } = require('node:path');
 
+const { unusableReason } = require('./portalDomainFaults');
+
 // A reserved name that can never be registered, for development without a value.
 const developmentPortalDomain = 'portal-domain-not-set.invalid';
 
 // Set in the shell by the test and demo exports, which serve the portal on this machine.
 const allowLocalVariable = 'PORTAL_DOMAIN_ALLOW_LOCAL';
 
-const maxPort = 65535;
-const maxLabelLength = 63;
-// A host has at most 253 characters, and the shortest school code takes two of them ("a.").
-const maxDomainLength = 253 - 'a.'.length;
 const reservedTopLevelDomains = ['test', 'invalid', 'example', 'localhost', 'local'];
-const hostCharacters = 'a host name has only letters, digits, hyphens and dots';
 
 /** @typedef {Partial<Record<string, string>>} Environment */
 
@@ -25,109 +22,6 @@ const hostCharacters = 'a host name has only letters, digits, hyphens and dots';
 /** @param {string} message */
 function refuse(message) {
   return new ConfigError(message, 'INVALID_CONFIG');
-}
-
-/** @param {string} character */
-function characterName(character) {
-  if (character === ' ') return 'a space';
-  if (character === '\t') return 'a tab';
-  if (character === '\n' || character === '\r') return 'a line break';
-  return JSON.stringify(character);
-}
-
-/**
- * Where the character at `index` of `value` is, for someone reading the value.
- * @param {string} value @param {number} index
- */
-function position(value, index) {
-  if (index === 0) return 'at the start';
-  if (index === value.length - 1) return 'at the end';
-  return `at character ${index + 1} (after ${JSON.stringify(value.slice(0, index))})`;
-}
-
-/**
- * What is wrong with `host`, the start of `value`.
- * @param {string} host @param {string} value
- */
-function hostReason(host, value) {
-  const bad = /[^A-Za-z0-9.-]/u.exec(host);
-  if (bad) {
-    const [character] = bad;
-    const where = position(value, bad.index);
-    return (character.codePointAt(0) ?? 0) > 0x7f
-      ? `${JSON.stringify(character)} ${where} is not ASCII: write the name in its punycode form (xn--…)`
-      : `remove ${characterName(character)} ${where}: ${hostCharacters}`;
-  }
-  if (host.startsWith('.')) return 'drop the "." at the start';
-  if (host.endsWith('.')) return 'drop the "." at the end';
-  const emptyLabel = host.indexOf('..');
-  if (emptyLabel >= 0)
-    return `remove the extra "." ${position(value, emptyLabel + 1)}: labels are never empty`;
-  for (const label of host.split('.')) {
-    if (label.length > maxLabelLength)
-      return `the label "${label.slice(0, 12)}…" has ${label.length} characters, and at most ${maxLabelLength} fit: shorten it`;
-    if (label.startsWith('-') || label.endsWith('-'))
-      return `the label "${label}" ${label.startsWith('-') ? 'starts' : 'ends'} with a hyphen: a label begins and ends with a letter or digit`;
-  }
-  return undefined;
-}
-
-/** @param {string} port */
-function portReason(port) {
-  if (port === '') return `drop the ":" at the end, or give a port from 1 to ${maxPort}`;
-  if (!/^[0-9]+$/.test(port)) return `the port "${port}" is not a number from 1 to ${maxPort}`;
-  if (port.startsWith('0') && Number(port) > 0)
-    return `the port "${port}" has a leading zero: write ${Number(port)}`;
-  if (Number(port) < 1 || Number(port) > maxPort)
-    return `the port ${port} is outside 1–${maxPort}; use a port from 1 to ${maxPort}`;
-  return undefined;
-}
-
-/**
- * Why no school's address can be formed from `value`, and what to do, or undefined when
- * one can.
- * @param {string} value
- */
-function unusableReason(value) {
-  if (value === '') return "it is empty: set it to the portal's domain, such as portal.example.org";
-  const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//.exec(value);
-  if (scheme)
-    return `drop "${scheme[0]}": the value is the host name alone, such as portal.example.org`;
-  const extra = /[/?#]/.exec(value);
-  if (extra) return `drop "${value.slice(extra.index)}": the app adds /site/login itself`;
-  const at = value.lastIndexOf('@');
-  if (at >= 0) return `drop "${value.slice(0, at + 1)}": the value is the host name alone`;
-  const colon = value.indexOf(':');
-  const host = colon < 0 ? value : value.slice(0, colon);
-  const port = colon < 0 ? undefined : value.slice(colon + 1);
-  if (host === '') return `give the host name before "${value}"`;
-  const hostProblem = hostReason(host, value);
-  if (hostProblem) return hostProblem;
-  const portProblem = port === undefined ? undefined : portReason(port);
-  if (portProblem) return portProblem;
-  if (host.length > maxDomainLength)
-    return `it leaves no room for a school code: the host has ${host.length} characters, and at most ${maxDomainLength} fit`;
-  const labels = host.split('.');
-  if (labels.length === 4 && labels.every((part) => /^[0-9]+$/.test(part)))
-    return "it is an IP address: give the portal's domain name, since a school code goes in front of it";
-  if (/^[0-9]+$/.test(labels[labels.length - 1]))
-    return `its last label "${labels[labels.length - 1]}" is all digits, so a browser reads the host as an IP address`;
-  return urlReason(host, value);
-}
-
-// The browser's own parser has the last word: it must take the address and keep its host.
-/** @param {string} host @param {string} value */
-function urlReason(host, value) {
-  const address = `https://a.${value}/site/login`;
-  let parsed;
-  try {
-    parsed = new URL(address);
-  } catch {
-    return `${address} is not a web address`;
-  }
-  return parsed.hostname === `a.${host}`.toLowerCase()
-    ? undefined
-    : `${address} goes to host ${parsed.hostname}`;
 }
 
 /**

@@ -203,6 +203,72 @@ describe('resolvePortalDomain in development', () => {
   );
 });
 
+// A value with several faults: one message names them all, each reason said once.
+const severalFaults = [
+  {
+    case: 'a scheme and a trailing slash',
+    value: 'https://portal.example.org/',
+    parts: [/drop "https:\/\/"/, /drop "\/": the app adds \/site\/login itself/],
+  },
+  {
+    case: 'a scheme, a user, a path and a port with a leading zero',
+    value: 'http://me@x.org:0443/a?b',
+    parts: [
+      /drop "http:\/\/" and drop "me@": the value is the host name alone/,
+      /drop "\/a\?b"/,
+      /"0443" has a leading zero/,
+    ],
+  },
+  {
+    case: 'a scheme and no host',
+    value: 'https://',
+    parts: [/drop "https:\/\/"/, /there is no host name in it/],
+  },
+  {
+    case: "two characters a host name can't hold",
+    value: 'x_y z.org',
+    parts: [
+      /remove "_" at character 2 \(after "x"\) and remove a space at character 4 \(after "x_y"\): a host name has only/,
+    ],
+  },
+  {
+    case: 'a space after a scheme, placed in the whole value',
+    value: 'https://my portal.org',
+    parts: [/drop "https:\/\/"/, /remove a space at character 11 \(after "https:\/\/my"\)/],
+  },
+  {
+    case: 'hyphens at both ends of two labels, and an empty port',
+    value: '-x.y-.org:',
+    parts: [
+      /the label "-x" starts with a hyphen and the label "y-" ends with a hyphen/,
+      /drop the ":" at the end/,
+    ],
+  },
+  {
+    case: 'an IP address with a path',
+    value: '192.0.2.10/',
+    parts: [/drop "\/"/, /it is an IP address/],
+  },
+];
+
+describe('a value with several faults', () => {
+  it.each(severalFaults)('names every one in one message: $case', ({ value, parts }) => {
+    const call = () => resolvePortalDomain({ PORTAL_DOMAIN: value }, noDotenv, noWarning);
+    for (const part of parts) expect(call).toThrow(part);
+  });
+
+  it.each(severalFaults)('says each reason once: $case', ({ value }) => {
+    let message = '';
+    try {
+      resolvePortalDomain({ PORTAL_DOMAIN: value }, noDotenv, noWarning);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    const reasons = [...message.matchAll(/: ([^;:]+)(?=;|\.$)/g)].map(([, reason]) => reason);
+    expect(reasons).toEqual([...new Set(reasons)]);
+  });
+});
+
 describe('a local name in a store build', () => {
   const testExport = { NODE_ENV: 'production', PORTAL_DOMAIN: 'localhost:8443' };
 
