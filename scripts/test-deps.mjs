@@ -5,18 +5,34 @@ import { join, resolve } from 'node:path';
 
 import { runSync } from '../harness/run.mjs';
 import { runChecklist } from './lib/checklist.mjs';
+import doctor from './lib/doctorOffline.cjs';
+
+const { failedReport, passedSummary } = doctor;
 
 const root = resolve(import.meta.dirname, '..');
 
 // A failed check's message ends with what to do about it.
 const withFix = (fix, check) => () => {
   try {
-    check();
+    return check();
   } catch (error) {
     throw new Error(`${error.message}\n  Fix: ${fix}`);
   }
-  return true;
 };
+
+// What the doctor says offline: a line when it passes, its report when it fails.
+function doctorOffline() {
+  let output;
+  try {
+    ({ output } = runSync('npx', ['expo-doctor'], {
+      cwd: root,
+      env: { EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' },
+    }));
+  } catch (error) {
+    throw new Error(failedReport(error.message));
+  }
+  return passedSummary(output);
+}
 
 await runChecklist(
   [
@@ -28,16 +44,11 @@ await runChecklist(
       ),
     },
     {
-      // The doctor's config schema check asks Expo's servers; offline, a network error is only a
-      // warning. Its duplicate check finds a native module that autolinking would link twice.
+      // Offline, the checks that ask Expo's servers are only warnings (and their noise is left
+      // out). Its duplicate check finds a native module that autolinking would link twice.
       name: 'expo-doctor passes its offline checks',
       file: join(root, 'package.json'),
-      check: withFix('follow the advice above', () =>
-        runSync('npx', ['expo-doctor'], {
-          cwd: root,
-          env: { EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' },
-        }),
-      ),
+      check: withFix('follow the advice above', doctorOffline),
     },
   ],
   { load: () => null, root },
