@@ -1,11 +1,14 @@
 // Exports the app for Android, iOS and the web and checks what came out, then exports the web
 // again for another portal domain, without clearing Metro's cache, to prove the second build
-// doesn't keep the first one's domain. dist/export stays for the bundle-size check.
+// doesn't keep the first one's domain. dist/export stays for the bundle-size check. A platform
+// that leaves packages out of its native app gets an export with a source map too, to show
+// that its bundle doesn't load them.
 // Run: node scripts/test-exports.mjs
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
+import { excludedFrom, excludedPackagesIn } from './lib/bundle-imports.mjs';
 import { runChecklist } from './lib/checklist.mjs';
 import { EXPORT_DIR, exportApp, onlyFile } from '../harness/exports.mjs';
 import { runSync } from '../harness/run.mjs';
@@ -14,6 +17,9 @@ const require = createRequire(import.meta.url);
 const root = resolve(import.meta.dirname, '..');
 const first = { domain: 'first-domain.test', dir: join(root, EXPORT_DIR) };
 const second = { domain: 'second-domain.test', dir: join(root, 'dist/export-second') };
+// Source maps change the bytecode, so they come from an export of their own.
+const mapped = { domain: first.domain, dir: join(root, 'dist/export-source-map') };
+const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 
 // Every Hermes bytecode file opens with this number (little-endian).
 const hermesMagic = 0x1f1903c103bc1fc6n;
@@ -70,11 +76,35 @@ const loadsWebBundle =
       ([, src]) => existsSync(join(dir, src)),
     );
 
+// A package whose native code a platform's app leaves out must not be in its bundle either:
+// its JS would look for the missing native module as soon as it loads.
+const unlinked = Object.fromEntries(
+  ['android', 'ios']
+    .map((platform) => [platform, excludedFrom(packageJson, platform)])
+    .filter(([, names]) => names.length > 0),
+);
+
+const bundlesNoneOf = (excluded) => (json) => {
+  const found = excludedPackagesIn(JSON.parse(json), excluded, packageJson.main);
+  if (found.length > 0)
+    throw new Error(
+      found
+        .map(({ name, chain }) =>
+          chain.length > 1
+            ? `${name}, imported by ${chain.at(-2)} (${chain.join(' → ')})`
+            : `${name} (no import of it found from ${packageJson.main})`,
+        )
+        .join('; '),
+    );
+  return true;
+};
+
 const exportFor = ({ domain, dir }, platforms, extraArgs) =>
   exportApp({ root, platforms, dir, portalDomain: domain, extraArgs });
 // The asset map names the phones' assets for the size check.
 exportFor(first, ['android', 'ios', 'web'], ['--dump-assetmap']);
 const secondNotices = exportFor(second, ['web']);
+if (Object.keys(unlinked).length > 0) exportFor(mapped, Object.keys(unlinked), ['--source-maps']);
 const nativeConfigDir = mkdtempSync(join(tmpdir(), 'native-app-config-'));
 try {
   const nativeConfig = writeNativeConfig(first, nativeConfigDir);
@@ -90,6 +120,11 @@ try {
         file: bundle(first, 'ios'),
         check: isHermesBytecode,
       },
+      ...Object.entries(unlinked).map(([platform, excluded]) => ({
+        name: `${platform} bundle holds no package that expo.autolinking keeps out of ${platform} (${excluded.join(', ')})`,
+        file: join(mapped.dir, '_expo/static/js', platform, '*.hbc.map'),
+        check: bundlesNoneOf(excluded),
+      })),
       {
         name: `web bundle inlines ${first.domain}`,
         file: bundle(first, 'web'),

@@ -4,8 +4,7 @@ import { readFileSync } from 'node:fs';
 import { decode } from '@jridgewell/sourcemap-codec';
 
 /** The package a bundled source belongs to: the last node_modules/<name> in its path. */
-const packageOf = (source) =>
-  source.match(/.*node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1] ?? '(the app)';
+export const packageOf = (source) => source.match(/.*node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1];
 
 /**
  * The `count` packages with the most bytecode. In a Hermes map the generated column is the
@@ -23,7 +22,7 @@ export function heaviestPackages(mapFile, count) {
     .sort((a, b) => a[0] - b[0]);
   const bytesByPackage = new Map();
   for (let i = 0; i + 1 < segments.length; i++) {
-    const name = packageOf(sources[segments[i][1]]);
+    const name = packageOf(sources[segments[i][1]]) ?? '(the app)';
     bytesByPackage.set(name, (bytesByPackage.get(name) ?? 0) + segments[i + 1][0] - segments[i][0]);
   }
   const mapped = segments.length > 1 ? segments.at(-1)[0] - segments[0][0] : 0;
