@@ -1,13 +1,20 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-// No Android build runs here: these check that `npm ci` left the patched library in place
-// and that the patched source would at least get past the Java compiler's parser.
+import { parseNative } from './parseNative';
+
+// No Android build runs here: these check that `npm ci` left the patched library in place,
+// that each of the patch's changes is in it, and that the patched sources would at least get
+// past the compilers' parsers.
 
 const library = path.dirname(require.resolve('react-native-webview/package.json'));
 const { version } = require('react-native-webview/package.json');
 const patchFile = path.join(__dirname, `react-native-webview+${version}.patch`);
+const sources = 'android/src/main/java/com/reactnativecommunity/webview';
+const downloads = `${sources}/RNCWebViewManagerImpl.kt`;
+const fileInputs = `${sources}/RNCWebViewModuleImpl.java`;
 
 /** Each hunk's text after patching (its context and added lines), by the file it changes. */
 function patchedHunks(patch: string) {
@@ -25,19 +32,116 @@ function patchedHunks(patch: string) {
   return hunks;
 }
 
-/** Parses Java with java-parser, an ES module that Jest's CommonJS loader can't require. */
-function parseJava(source: string) {
-  const script =
-    "import { parse } from 'java-parser'; import { readFileSync } from 'node:fs';" +
-    'parse(readFileSync(0, "utf8"));';
-  execFileSync(process.execPath, ['--input-type=module', '-e', script], {
-    input: source,
-    stdio: ['pipe', 'ignore', 'pipe'],
-  });
+type Change = {
+  case: string;
+  file: string;
+  /** The change is looked for in the source from `from` to the next `to`. */
+  from: string;
+  to: string;
+  has: RegExp[];
+  lacks?: RegExp[];
+};
+
+// Read from the sources, not the patch, so a patch made again after an upgrade can't lose one.
+const changes: Change[] = [
+  {
+    case: "a download carries the cookies for the file's own address",
+    file: downloads,
+    from: 'setDownloadListener(',
+    to: 'module.setDownloadRequest(',
+    has: [/getCookie\(url\)/],
+    lacks: [/getCookie\((?!url\))/],
+  },
+  {
+    case: 'a blob: or data: download says the app cannot download it',
+    file: downloads,
+    from: 'catch (e: IllegalArgumentException)',
+    to: 'return@DownloadListener',
+    has: [
+      /startsWith\("blob:"/,
+      /startsWith\("data:"/,
+      /Toast\.makeText\([^)]*"[^"]+"[^)]*\)\.show\(\)/,
+    ],
+  },
+  {
+    case: 'no current activity answers the page',
+    file: fileInputs,
+    from: 'mContext.getCurrentActivity();',
+    to: 'return true;',
+    has: [/if \(activity == null\)/, /answerFileChooserWithNothing\(\);/],
+  },
+  {
+    case: 'a capture input that accepts only video gets the video camera',
+    file: fileInputs,
+    from: 'public boolean startPhotoPickerIntent(',
+    to: 'startActivityForResult(',
+    has: [/photoIntent != null \? photoIntent : videoIntent/],
+  },
+  {
+    case: 'a capture input takes the camera only where its intent resolves',
+    file: fileInputs,
+    from: 'if (isCaptureEnabled',
+    to: '} else {',
+    has: [/captureIntent != null && captureIntent\.resolveActivity\(/],
+  },
+  {
+    case: 'any other input, or a capture input with no camera, gets the ordinary chooser',
+    file: fileInputs,
+    from: 'if (isCaptureEnabled',
+    to: 'startActivityForResult(',
+    has: [
+      /\} else \{[^}]*getFileChooserIntent\(/,
+      /\} else \{[^}]*new Intent\(Intent\.ACTION_CHOOSER\)/,
+    ],
+  },
+  {
+    case: 'a chooser that fails to start answers the page',
+    file: fileInputs,
+    from: 'public boolean startPhotoPickerIntent(',
+    to: 'private void answerFileChooserWithNothing',
+    has: [
+      /try \{\s*activity\.startActivityForResult\(/,
+      /\} catch \([^)]*ActivityNotFoundException[^)]*\) \{[^}]*\}[^}]*answerFileChooserWithNothing\(\);\s*return true;\s*\}$/,
+    ],
+  },
+  {
+    case: "answering nothing clears the callback and the camera's files",
+    file: fileInputs,
+    from: 'private void answerFileChooserWithNothing',
+    to: 'public void setDownloadRequest',
+    has: [/onReceiveValue\(null\)/, /mOutputImage\.delete\(\)/, /mOutputVideo\.delete\(\)/],
+  },
+];
+
+/** What the source lacks of the change, or undefined where it has it all. */
+function missingFrom(source: string, { from, to, has, lacks = [] }: Change) {
+  const start = source.indexOf(from);
+  if (start === -1) return `no ${from}`;
+  const end = source.indexOf(to, start + from.length);
+  const region = source.slice(start, end === -1 ? undefined : end).trimEnd();
+  const missing = has.filter((pattern) => !pattern.test(region)).map(String);
+  const unwanted = lacks.filter((pattern) => pattern.test(region)).map((p) => `not ${p}`);
+  return [...missing, ...unwanted].join(', ') || undefined;
 }
+
+/** The patched files as upstream ships them: the patch taken back out of copies. */
+function unpatched(files: string[]) {
+  const root = mkdtempSync(path.join(tmpdir(), 'unpatched-'));
+  try {
+    const copy = (file: string) => path.join(root, 'node_modules/react-native-webview', file);
+    for (const file of files) cpSync(path.join(library, file), copy(file));
+    execFileSync('git', ['apply', '--reverse', patchFile], { cwd: root });
+    return new Map(files.map((file) => [file, readFileSync(copy(file), 'utf8')]));
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+const installed = (file: string) => readFileSync(path.join(library, file), 'utf8');
 
 describe('the react-native-webview patch', () => {
   const hunks = patchedHunks(readFileSync(patchFile, 'utf8'));
+  const patchedFiles = [...new Set(hunks.map((hunk) => hunk.file))];
 
   it.each(
     hunks.map((hunk, index) => ({
@@ -45,21 +149,36 @@ describe('the react-native-webview patch', () => {
       ...hunk,
     })),
   )('is applied in the installed library: $case', ({ file, text }) => {
-    expect(readFileSync(path.join(library, file), 'utf8')).toContain(text);
+    expect(installed(file)).toContain(text);
   });
 
-  const patchedFiles = [...new Set(hunks.map((hunk) => hunk.file))];
+  it.each(changes)('is in the installed library: $case', (change) => {
+    expect(missingFrom(installed(change.file), change)).toBeUndefined();
+  });
+
+  describe('upstream', () => {
+    let upstream: Map<string, string>;
+    beforeAll(() => {
+      upstream = unpatched(patchedFiles);
+    });
+
+    it.each(changes)('would be missed: $case', (change) => {
+      expect(missingFrom(upstream.get(change.file) ?? '', change)).toBeDefined();
+    });
+  });
 
   it.each(patchedFiles.map((file) => ({ case: path.basename(file), file })))(
-    'leaves Java that parses: $case',
+    'leaves source that parses: $case',
     ({ file }) => {
-      expect(() => parseJava(readFileSync(path.join(library, file), 'utf8'))).not.toThrow();
+      expect(() => parseNative(file, installed(file))).not.toThrow();
     },
   );
 
-  it('would catch a patched file that does not parse', () => {
-    const source = readFileSync(path.join(library, patchedFiles[0]), 'utf8');
-    const lastBraceDropped = source.replace(/}\s*$/, '');
-    expect(() => parseJava(lastBraceDropped)).toThrow(/parsing errors/);
-  });
+  it.each(patchedFiles.map((file) => ({ case: path.basename(file), file })))(
+    'would catch a patched file that does not parse: $case',
+    ({ file }) => {
+      const lastBraceDropped = installed(file).replace(/}\s*$/, '');
+      expect(() => parseNative(file, lastBraceDropped)).toThrow(/parsing errors/);
+    },
+  );
 });
