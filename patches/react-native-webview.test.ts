@@ -66,8 +66,8 @@ const changes: Change[] = [
   {
     case: 'no current activity answers the page',
     file: fileInputs,
-    from: 'mContext.getCurrentActivity();',
-    to: 'return true;',
+    from: 'public boolean startPhotoPickerIntent(',
+    to: 'ArrayList<Parcelable>',
     has: [/if \(activity == null\)/, /answerFileChooserWithNothing\(\);/],
   },
   {
