@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as LaunchScreen from 'expo-splash-screen';
 
-import { SCHOOL_CODE_KEY } from './setting/schoolCodeSetting';
+import { SCHOOL_CODE_KEY, SettingStore } from './setting/schoolCodeSetting';
 import {
   launchApp,
   nativeImageViews,
@@ -195,19 +195,34 @@ describe('start-up routing', () => {
   });
 
   it.each([
-    { case: 'its keys cannot be listed', fail: () => jest.spyOn(AsyncStorage, 'getAllKeys') },
-    { case: 'its values cannot be read', fail: () => jest.spyOn(AsyncStorage, 'multiGet') },
+    {
+      case: 'its keys cannot be listed',
+      fail: (error: Error) => jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(error),
+    },
+    {
+      case: 'its values cannot be read',
+      fail: (error: Error) => jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(error),
+    },
+    {
+      // Only the store's own error means a value of another kind.
+      case: 'its read fails with a type error of another origin',
+      error: new TypeError("Cannot read properties of undefined (reading 'get')"),
+      fail: (error: Error) =>
+        jest.spyOn(SettingStore.prototype, 'getString').mockImplementationOnce(() => {
+          throw error;
+        }),
+    },
   ])(
-    'keeps the splash on screen when the store cannot be loaded, reporting the failure: $case',
-    async ({ fail }) => {
+    'keeps the splash on screen when the store cannot be loaded or read, reporting the failure: $case',
+    async ({ error = new Error('unreadable'), fail }) => {
       await storeSchoolCodeInBacking('"abc"');
-      fail().mockRejectedValueOnce(new Error('unreadable'));
+      fail(error);
       launchApp();
       await passTime(60_000);
       expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
       expect(entryScreen()).toBeNull();
       expect(portal()).toBeNull();
-      expect(reportedErrors()).toHaveLength(1);
+      expect(reportedErrors()).toEqual([error]);
     },
   );
 

@@ -9,7 +9,12 @@ import { isSchoolCode } from './entry/schoolCodeField';
 import { assetSize } from './shared/assetSize';
 import { fitWithin, type Size } from './splash/fitWithin';
 import { reportUnhandled, startDetached } from './shared/reportUnhandled';
-import { getSettingStore, SCHOOL_CODE_KEY, type SettingStore } from './setting/schoolCodeSetting';
+import {
+  getSettingStore,
+  SCHOOL_CODE_KEY,
+  type SettingStore,
+  StoredValueKindError,
+} from './setting/schoolCodeSetting';
 import { useStackPush } from './shared/useStackPush';
 
 const splashPicture = require('./Assets/qysplash.gif');
@@ -21,14 +26,15 @@ type StoredCode = { kind: 'code'; schoolCode: string } | { kind: 'none' } | { ki
  * What start-up makes of the stored value. Only what the entry field could have held is a school code:
  * anything else (an empty text, a host name, a value of another kind, text that can't be
  * decoded) must neither go into an address nor leave the splash stuck, so the entry
- * screen asks again and its submit replaces the value.
+ * screen asks again and its submit replaces the value. Any other failure of the read is a
+ * fault, reported as one.
  */
 function readStoredCode(store: SettingStore): StoredCode {
   let stored: string | undefined;
   try {
     stored = store.getString(SCHOOL_CODE_KEY);
   } catch (error) {
-    if (error instanceof TypeError) return { kind: 'unusable' };
+    if (error instanceof StoredValueKindError) return { kind: 'unusable' };
     throw error;
   }
   if (stored === undefined) return { kind: 'none' };

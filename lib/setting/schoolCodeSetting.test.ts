@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getSettingStore, SCHOOL_CODE_KEY } from './schoolCodeSetting';
+import { getSettingStore, SCHOOL_CODE_KEY, StoredValueKindError } from './schoolCodeSetting';
 import { holdNextWrite, restartStore, storeSchoolCodeInBacking } from '../shared/testHelpers';
 
 describe('the school-code setting', () => {
@@ -73,10 +73,10 @@ describe('obtaining the store', () => {
     { case: 'a list', raw: '["abc"]' },
     { case: 'null', raw: 'null' },
     { case: 'unreadable bytes', raw: 'abc' },
-  ])('fails the read with a type error when the stored value is $case', async ({ raw }) => {
+  ])('fails the read with its own type error when the stored value is $case', async ({ raw }) => {
     await storeSchoolCodeInBacking(raw);
     const store = await getSettingStore();
-    expect(() => store.getString(SCHOOL_CODE_KEY)).toThrow(TypeError);
+    expect(() => store.getString(SCHOOL_CODE_KEY)).toThrow(StoredValueKindError);
   });
 
   // Each foreign prefix is as long as ours, so a load that kept every key would make it
@@ -99,6 +99,6 @@ describe('obtaining the store', () => {
   it('loads our other entries under their bare keys', async () => {
     await AsyncStorage.setItem('schoolPortal.other', 'not json');
     const store = await getSettingStore();
-    expect(() => store.getString('other')).toThrow(TypeError);
+    expect(() => store.getString('other')).toThrow(StoredValueKindError);
   });
 });

@@ -10,6 +10,11 @@ const NAMESPACE = 'schoolPortal.';
 // stored as JSON: "" survives as '""', and a value's kind comes back with it.
 type Encoded = string;
 
+/** The value stored under a key is not text: of another kind, or not decodable at all. */
+export class StoredValueKindError extends TypeError {
+  override name = 'StoredValueKindError';
+}
+
 export class SettingStore {
   constructor(private readonly memory: Map<string, Encoded>) {}
 
@@ -19,7 +24,7 @@ export class SettingStore {
     if (encoded === undefined) return undefined;
     const value = decode(encoded);
     if (typeof value !== 'string') {
-      throw new TypeError(`The value stored under "${key}" is not text`);
+      throw new StoredValueKindError(`The value stored under "${key}" is not text`);
     }
     return value;
   }
