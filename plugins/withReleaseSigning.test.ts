@@ -1,4 +1,5 @@
-import { AndroidConfig } from 'expo/config-plugins';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import eas from '../eas.json';
 import { appConfig, fixture, runMod } from './testing/mods';
@@ -10,70 +11,29 @@ const templateGradle: Gradle = { contents: fixture('build.gradle'), language: 'g
 const signGradle = (gradle: Gradle) =>
   runMod(withReleaseSigning(appConfig()), 'android', 'appBuildGradle', gradle);
 
-// Each `name { … }` block's body at the top level of `text`, in order.
-function blocks(text: string, name: string): string[] {
-  const found = AndroidConfig.CodeMod.findGradlePluginCodeBlock(text, `(?<![\\w.])${name}`);
-  if (!found) return [];
-  return [found.code.slice(1, -1), ...blocks(text.slice(found.end + 1), name)];
-}
-const inEach = (texts: string[], name: string) => texts.flatMap((text) => blocks(text, name));
-
-// What Gradle ends with: each android { } block in order, and in each the last assignment wins.
-function releaseSigning(gradle: string) {
-  const android = blocks(gradle, 'android');
-  const signingOf = (buildType: string) =>
-    inEach(inEach(android, 'buildTypes'), buildType)
-      .flatMap((body) => [...body.matchAll(/signingConfig\s+signingConfigs\.(\w+)/g)])
-      .map((match) => match[1])
-      .at(-1);
-  return {
-    release: signingOf('release'),
-    debug: signingOf('debug'),
-    releaseConfig: inEach(inEach(android, 'signingConfigs'), 'release').join('\n'),
-  };
-}
-
-const uploadKeyVariables = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].map(
-  (name) => `SCHOOL_PORTAL_UPLOAD_${name}`,
-);
+// What Gradle does with the block is run by test:native's stand-in for Gradle, on the
+// prebuild's build.gradle: here, that the plugin writes the block as it stands.
+const block = readFileSync(join(__dirname, 'withReleaseSigning.gradle'), 'utf8').trimEnd();
 
 describe('withReleaseSigning on a local build', () => {
   beforeEach(() => {
     jest.replaceProperty(process, 'env', { ...process.env, EAS_BUILD: undefined });
   });
 
-  it('signs the release build type with the upload key and leaves debug on the debug key', async () => {
-    const { release, debug, releaseConfig } = releaseSigning(
-      (await signGradle(templateGradle)).contents,
-    );
-
-    expect({ release, debug }).toEqual({ release: 'release', debug: 'debug' });
-    expect(
-      uploadKeyVariables.filter((name) => !releaseConfig.includes(`System.getenv('${name}')`)),
-    ).toEqual([]);
-  });
-
-  it('stops a release build that lacks any upload-key variable, before it builds', async () => {
+  it('writes withReleaseSigning.gradle as it stands, at the top level before dependencies', async () => {
     const { contents } = await signGradle(templateGradle);
-    const check =
-      contents.match(
-        /def checkUploadKey = tasks\.register\('checkUploadKey'\) \{[\s\S]*?\n\}/,
-      )?.[0] ?? '';
 
-    expect(uploadKeyVariables.filter((name) => !check.includes(`'${name}'`))).toEqual([]);
-    expect(check).toContain('throw new GradleException(');
+    expect(contents.split('@generated begin school-portal-release-signing')).toHaveLength(2);
     expect(contents).toContain(
-      "tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkUploadKey }",
+      `${block}\n// @generated end school-portal-release-signing\ndependencies {`,
     );
   });
 
-  it('writes its block once, at the top level, however often prebuild runs over it', async () => {
+  it('writes its block once, however often prebuild runs over it', async () => {
     const once = await signGradle(templateGradle);
     const twice = await signGradle(once);
 
     expect(twice.contents).toBe(once.contents);
-    expect(once.contents.match(/@generated begin school-portal-release-signing/g)).toHaveLength(1);
-    expect(blocks(once.contents, 'android')).toHaveLength(2);
   });
 });
 

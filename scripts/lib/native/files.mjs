@@ -6,7 +6,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { globSync } from 'tinyglobby';
 
 const require = createRequire(import.meta.url);
-const { AndroidConfig, XML } = require('expo/config-plugins');
+const { XML } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
 
 /**
@@ -53,15 +53,3 @@ export function expectNone(what, found) {
 
 export const resource = (doc, kind, name) =>
   doc.resources[kind]?.find((element) => element.$.name === name);
-
-// ---- Gradle ----
-
-/** The body of each `name { … }` block in `text`, in order, outside one another. */
-export function gradleBlocks(text, name) {
-  // Not part of a longer name (`release` isn't `prerelease`, `android` isn't `x.android`).
-  const found = AndroidConfig.CodeMod.findGradlePluginCodeBlock(text, `(?<![\\w.])${name}`);
-  if (!found) return [];
-  return [found.code.slice(1, -1), ...gradleBlocks(text.slice(found.end + 1), name)];
-}
-
-export const occurrences = (text, snippet) => text.split(snippet).length - 1;

@@ -1,54 +1,32 @@
-// The app module's build.gradle: release signing (ours locally, EAS's on its builders), Groovy
-// that Gradle can read, and our blocks written once.
+// The app module's build.gradle, run by a stand-in for Gradle as a debug and a release build
+// run it: the release signed with the upload key from the environment (EAS's on its
+// builders), a debug build untouched by it, and our block written once.
 import { realpathSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import which from 'which';
-import { runSync } from '../../../harness/run.mjs';
-import { expectEqual, expectNone, gradleBlocks, occurrences } from './files.mjs';
+import { run } from '../../../harness/run.mjs';
+import { expectEqual, expectNone } from './files.mjs';
 
-const uploadKeyVariables = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].map(
-  (v) => `SCHOOL_PORTAL_UPLOAD_${v}`,
+// The upload key's variables, each with where the release's signing config keeps it and a
+// value for the build that has them.
+const uploadKey = {
+  SCHOOL_PORTAL_UPLOAD_STORE_FILE: ['storeFile', '/keys/upload.keystore'],
+  SCHOOL_PORTAL_UPLOAD_STORE_PASSWORD: ['storePassword', 'store-secret'],
+  SCHOOL_PORTAL_UPLOAD_KEY_ALIAS: ['keyAlias', 'upload'],
+  SCHOOL_PORTAL_UPLOAD_KEY_PASSWORD: ['keyPassword', 'key-secret'],
+};
+const uploadKeyVariables = Object.keys(uploadKey);
+const noUploadKey = Object.fromEntries(uploadKeyVariables.map((v) => [v, undefined]));
+const withUploadKey = Object.fromEntries(
+  Object.entries(uploadKey).map(([v, [, value]]) => [v, value]),
 );
 
-// Each block or task our plugins write, by a line only it holds: the upload-key signing
-// and its check.
+// Lines only our signing block holds: its variables, its check, and where the check goes.
 const ourSigningGradle = [
-  "System.getenv('SCHOOL_PORTAL_UPLOAD_STORE_PASSWORD')",
+  'def uploadKeyVariables = [',
   "tasks.register('checkUploadKey')",
   "it.name == 'preReleaseBuild'",
 ];
-
-const inEach = (texts, name) => texts.flatMap((text) => gradleBlocks(text, name));
-
-// As Gradle evaluates it: every android { } block in order, the last assignment winning.
-function expectUploadKeySigning(gradle) {
-  const android = gradleBlocks(gradle, 'android');
-  const signingOf = (buildType) =>
-    inEach(inEach(android, 'buildTypes'), buildType)
-      .flatMap((body) => [...body.matchAll(/signingConfig\s+signingConfigs\.(\w+)/g)])
-      .at(-1)?.[1];
-  expectEqual(
-    'build types signed by',
-    { release: signingOf('release'), debug: signingOf('debug') },
-    {
-      release: 'release',
-      debug: 'debug',
-    },
-  );
-  const release = inEach(inEach(android, 'signingConfigs'), 'release').join('\n');
-  return expectNone(
-    'upload key variables the release signing config does not read',
-    uploadKeyVariables.filter((v) => !release.includes(`System.getenv('${v}')`)),
-  );
-}
-
-// Syntax only, as Gradle's first pass reads it; Gradle's own types aren't on groovy's path.
-const parseGroovy = `
-import org.codehaus.groovy.control.*
-def unit = new CompilationUnit()
-unit.addSource(new File(args[0]))
-unit.compile(Phases.CONVERSION)
-`;
 
 // Debian's groovy finds Java through JAVA_HOME, and its default for it may not exist.
 function javaHome() {
@@ -57,13 +35,50 @@ function javaHome() {
   return java ? dirname(dirname(realpathSync(java))) : undefined;
 }
 
-const groovy = (script, args) =>
-  runSync('groovy', ['-e', script, ...args], { install: 'groovy', env: { JAVA_HOME: javaHome() } })
-    .stdout;
+/**
+ * What Gradle ends with when it runs `task` of the build.gradle `file` in `env` (added to
+ * this environment), as gradleStandIn.groovy says: { signing, ran, stopped }.
+ */
+async function runGradle(file, task, env) {
+  const standIn = join(import.meta.dirname, 'gradleStandIn.groovy');
+  const { stdout } = await run('groovy', [standIn, file, task], {
+    install: 'groovy',
+    env: { JAVA_HOME: javaHome(), ...env },
+  });
+  return JSON.parse(stdout);
+}
 
-function expectGroovyParses(file) {
-  groovy(parseGroovy, [file]);
-  return true;
+const stopped = ({ stopped }) => stopped && `${stopped.task ?? stopped.phase}: ${stopped.message}`;
+
+function expectDebugBuild(build, file) {
+  expectEqual('debug build stopped', stopped(build), null);
+  expectEqual(
+    'debug build signed with',
+    build.signing.debug?.storeFile,
+    join(dirname(file), 'debug.keystore'),
+  );
+  return expectEqual('tasks run', build.ran, ['preDebugBuild', 'assembleDebug']);
+}
+
+function expectReleaseStops(build) {
+  if (build.stopped?.task !== 'checkUploadKey')
+    throw new Error(
+      `release build ${build.stopped ? `stopped in ${stopped(build)}` : 'went through'}, expected checkUploadKey to stop it`,
+    );
+  expectNone('tasks run before the check stopped the build', build.ran);
+  return expectNone(
+    'variables the message leaves out',
+    uploadKeyVariables.filter((v) => !build.stopped.message.includes(v)),
+  );
+}
+
+function expectReleaseSigned(build) {
+  expectEqual('release build stopped', stopped(build), null);
+  expectEqual('tasks run', build.ran, ['checkUploadKey', 'preReleaseBuild', 'assembleRelease']);
+  return expectEqual('release signed with', build.signing.release, {
+    name: 'release',
+    ...Object.fromEntries(Object.values(uploadKey)),
+  });
 }
 
 /**
@@ -73,11 +88,32 @@ function expectGroovyParses(file) {
  */
 export function gradleChecks(project, again, eas) {
   const file = project.gradle;
+  // Side by side, each in the environment it needs; a failure is reported by its check.
+  const build = (task, env) => {
+    const running = runGradle(file, task, env);
+    running.catch(() => {});
+    return running;
+  };
+  const builds = {
+    debug: build('assembleDebug', noUploadKey),
+    releaseWithout: build('assembleRelease', noUploadKey),
+    releaseWith: build('assembleRelease', withUploadKey),
+  };
   return [
     {
-      name: 'Android release build is signed with the upload key from the environment, never the debug key',
+      name: 'Android debug build without the upload key configures and runs, on the debug key (Gradle stand-in)',
       file,
-      check: expectUploadKeySigning,
+      check: async () => expectDebugBuild(await builds.debug, file),
+    },
+    {
+      name: 'Android release build without the upload key stops before it builds, naming the four variables (Gradle stand-in)',
+      file,
+      check: async () => expectReleaseStops(await builds.releaseWithout),
+    },
+    {
+      name: 'Android release build with the upload key is signed with it, never the debug key (Gradle stand-in)',
+      file,
+      check: async () => expectReleaseSigned(await builds.releaseWith),
     },
     ...Object.entries(eas).map(([profile, easProject]) => ({
       name: `On EAS's builders (${profile} profile), EAS's credentials sign: no upload-key signing or check of ours`,
@@ -89,18 +125,13 @@ export function gradleChecks(project, again, eas) {
         ),
     })),
     {
-      name: 'Android build.gradle parses as Groovy',
-      file,
-      check: () => expectGroovyParses(file),
-    },
-    {
       name: 'Android prebuild --no-clean, run twice, writes each block and task of ours once',
       file: again.gradle,
       check: (gradle) =>
         expectNone(
           'lines written other than once',
           ourSigningGradle
-            .map((line) => `${line} ×${occurrences(gradle, line)}`)
+            .map((line) => `${line} ×${gradle.split(line).length - 1}`)
             .filter((counted) => !counted.endsWith(' ×1')),
         ),
     },
