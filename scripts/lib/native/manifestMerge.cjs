@@ -1,13 +1,25 @@
 // The permissions of the manifest Gradle's merger builds: the app's manifest first, then each
-// library's merged into it, element by element (keyed by name) and attribute by attribute.
-// CommonJS, so that Jest loads it as it is.
+// library's merged into it, element by element (keyed by tag and name) and attribute by
+// attribute. CommonJS, so that Jest loads it as it is.
 
-const permissionName = (element) => element.$['android:name'].replace(/^android\.permission\./, '');
+// Two kinds of element, each keyed on its own: a `uses-permission-sdk-23` (asked for on
+// Android 6 and later only) is not the `uses-permission` of the same name, and neither's
+// markers touch the other.
+const SDK_23 = 'uses-permission-sdk-23';
 
-const permissionEntries = (doc) => [
-  ...(doc.manifest['uses-permission'] ?? []),
-  ...(doc.manifest['uses-permission-sdk-23'] ?? []),
-];
+const permissionKey = (tag, element) => {
+  const name = element.$['android:name'].replace(/^android\.permission\./, '');
+  return tag === SDK_23 ? `${name} (${SDK_23})` : name;
+};
+
+/** Each permission element in `doc` with its key: `{ key, $ }`. */
+const permissionEntries = (doc) =>
+  ['uses-permission', SDK_23].flatMap((tag) =>
+    (doc.manifest[tag] ?? []).map((element) => ({
+      key: permissionKey(tag, element),
+      $: element.$,
+    })),
+  );
 
 const hasTools = (doc) => doc.manifest.$?.['xmlns:tools'] === 'http://schemas.android.com/tools';
 
@@ -34,7 +46,7 @@ function removedPermissions(app) {
   if (!hasTools(app)) return [];
   return permissionEntries(app)
     .filter((entry) => entry.$['tools:node'] === 'remove')
-    .map(permissionName);
+    .map((entry) => entry.key);
 }
 
 /**
@@ -48,7 +60,7 @@ function mergedPermissions(app, libraries) {
   const conflicts = [];
   const markers = new Map();
   for (const entry of permissionEntries(app)) {
-    const name = permissionName(entry);
+    const name = entry.key;
     if (removed.has(name)) continue;
     merged.set(name, { attributes: ownAttributes(entry), from: ['the app'] });
     markers.set(name, {
@@ -59,7 +71,7 @@ function mergedPermissions(app, libraries) {
   for (const library of libraries) {
     for (const doc of library.manifests) {
       for (const entry of permissionEntries(doc)) {
-        const name = permissionName(entry);
+        const name = entry.key;
         if (removed.has(name)) continue;
         const earlier = merged.get(name);
         if (!earlier) {

@@ -10,6 +10,10 @@ const manifest = (permissions: string, tools = true) =>
   );
 const write = (attributes = '') =>
   `<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" ${attributes}/>`;
+// The same permission, asked for on Android 6 and later only.
+const writeFrom23 = (attributes = '') =>
+  `<uses-permission-sdk-23 android:name="android.permission.WRITE_EXTERNAL_STORAGE" ${attributes}/>`;
+const FROM_23 = 'WRITE_EXTERNAL_STORAGE (uses-permission-sdk-23)';
 
 async function merge(app: string, library: string) {
   const { permissions, conflicts } = mergedPermissions(await manifest(app), [
@@ -62,6 +66,36 @@ describe('mergedPermissions', () => {
       app: write('tools:node="remove"'),
       library: write(),
       permissions: {},
+    },
+    {
+      case: "a library's uses-permission-sdk-23 is merged as its own entry",
+      app: write(),
+      library: writeFrom23(),
+      permissions: {
+        WRITE_EXTERNAL_STORAGE: { from: 'the app' },
+        [FROM_23]: { from: 'a-library' },
+      },
+    },
+    {
+      case: 'the app\'s tools:node="remove" on uses-permission leaves a library\'s uses-permission-sdk-23 in',
+      app: write('tools:node="remove"'),
+      library: writeFrom23(),
+      permissions: { [FROM_23]: { from: 'a-library' } },
+    },
+    {
+      case: 'the app\'s tools:node="remove" on uses-permission-sdk-23 keeps a library\'s out',
+      app: writeFrom23('tools:node="remove"'),
+      library: writeFrom23(),
+      permissions: {},
+    },
+    {
+      case: "the two kinds' attributes never meet: no conflict, no tools:replace",
+      app: write('android:maxSdkVersion="28"'),
+      library: writeFrom23('android:maxSdkVersion="32"'),
+      permissions: {
+        WRITE_EXTERNAL_STORAGE: { 'android:maxSdkVersion': '28', from: 'the app' },
+        [FROM_23]: { 'android:maxSdkVersion': '32', from: 'a-library' },
+      },
     },
   ])('$case', async ({ app, library, permissions }) => {
     expect(await merge(app, library)).toEqual({ permissions, conflicts: [] });
