@@ -11,6 +11,8 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { identity } from './config/identity';
+
 // The app config as the builds read it: `expo config` (EAS, `expo export`), and
 // expo-constants' script that embeds it in the native app, run as its Gradle task runs it
 // (the mode by build type, in Gradle's environment: no NODE_ENV) and as its Xcode script
@@ -235,11 +237,15 @@ describe('the app as expo config gives it to prebuild', () => {
   );
 
   it.each([
-    { case: 'display name', value: () => appConfig().name, expected: 'School Portal' },
+    {
+      case: 'display name and slug',
+      value: () => [appConfig().name, appConfig().slug],
+      expected: [identity.name, identity.slug],
+    },
     {
       case: 'app ids',
       value: () => [appConfig().ios.bundleIdentifier, appConfig().android.package],
-      expected: ['app.schoolportal.mobile', 'app.schoolportal.mobile'],
+      expected: [identity.iosBundleIdentifier, identity.androidPackage],
     },
     {
       case: 'one build number for iOS and Android',
@@ -305,9 +311,24 @@ describe('the app as expo config gives it to prebuild', () => {
       ].map((name) => `android.permission.${name}`),
     },
     {
-      case: 'adaptive icon on the brand blue',
+      case: 'adaptive icon on the brand colour',
       value: () => appConfig().android.adaptiveIcon.backgroundColor,
-      expected: '#2A75B6',
+      expected: identity.colors.brand,
+    },
+    {
+      case: "the icons, launch screen and favicon are the identity's files",
+      value: () => [
+        appConfig().icon,
+        appConfig().android.adaptiveIcon.foregroundImage,
+        plugin('expo-splash-screen')[1].image,
+        appConfig().web.favicon,
+      ],
+      expected: [
+        identity.images.icon,
+        identity.images.androidAdaptiveIcon,
+        identity.images.launchScreen,
+        identity.images.favicon,
+      ].map((file) => `./${file}`),
     },
     {
       // No dark variant: the launch screen stays white at night on both platforms.

@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { colors } from './config/colors';
+import { identity } from './config/identity';
 import { linkSchemes } from './config/linkSchemes';
 import { resolvePortalDomain } from './config/portalDomain';
 import { warnOnce } from './config/warnOnce';
@@ -15,15 +16,15 @@ const splashPictureWidth = 480;
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'School Portal',
-  slug: 'school-portal',
+  name: identity.name,
+  slug: identity.slug,
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
-  icon: './assets/icon.png',
+  icon: `./${identity.images.icon}`,
   backgroundColor: colors.white,
   ios: {
-    bundleIdentifier: 'app.schoolportal.mobile',
+    bundleIdentifier: identity.iosBundleIdentifier,
     supportsTablet: true,
     buildNumber: String(buildNumber),
     // Only the system's HTTPS, which is exempt: no export-compliance question per upload.
@@ -41,11 +42,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     },
   },
   android: {
-    package: 'app.schoolportal.mobile',
+    package: identity.androidPackage,
     versionCode: buildNumber,
     adaptiveIcon: {
-      foregroundImage: './assets/adaptive-icon.png',
-      backgroundColor: colors.brandBlue,
+      foregroundImage: `./${identity.images.androidAdaptiveIcon}`,
+      backgroundColor: colors.brand,
     },
     // Nothing beyond what the template and libraries declare. Declaring CAMERA would hide
     // the system camera from the web view's file chooser until the permission is granted.
@@ -65,7 +66,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: {
-    favicon: './assets/favicon.png',
+    favicon: `./${identity.images.favicon}`,
     output: 'single',
   },
   plugins: [
@@ -75,7 +76,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       {
         backgroundColor: colors.white,
-        image: './assets/splash-icon.png',
+        image: `./${identity.images.launchScreen}`,
         ios: { imageWidth: splashPictureWidth },
         // Android shows the icon in a 288 dp square masked to its central 192 dp circle: the
         // whole frame at 288 dp keeps the tile and the spinner inside it.

@@ -1,10 +1,12 @@
-// The app's colours, shared by the screens and by the build's icons and native splash.
+// The app's colours, shared by the screens and by the build's icons and native splash; the
+// brand's own come from the identity.
+const { identity } = require('./identity');
+
 module.exports = {
   colors: {
     white: '#FFFFFF',
     black: '#000000',
-    brandBlue: '#2A75B6',
-    // iOS's link blue, for the arrow that opens the portal.
-    linkBlue: '#007AFF',
+    brand: identity.colors.brand,
+    link: identity.colors.link,
   },
 };

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import * as LaunchScreen from 'expo-splash-screen';
 import { Appearance, AppRegistry, StatusBar, StyleSheet } from 'react-native';
 
+import { identity } from '../config/identity';
 import { main } from './main';
 import {
   launchApp,
@@ -75,7 +76,7 @@ describe('the root', () => {
       '#FFFFFF',
       '#FFFFFF',
     ]);
-    expect(screen.getByText('Enter School')).toHaveStyle({ color: '#2A75B6' });
+    expect(screen.getByText('Enter School')).toHaveStyle({ color: identity.colors.brand });
     expect(propsGiven(StatusBar).barStyle).toBe('dark-content');
   });
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
 
+import { identity } from '../config/identity';
 import { forgetSettingStoreForTests, SCHOOL_CODE_KEY } from './setting/schoolCodeSetting';
 import {
   hiddenFromScreenReaders,
@@ -119,12 +120,14 @@ describe('the school-code field', () => {
 
   it('names its controls for screen readers and hides the badge from them', () => {
     expect(screen.getByLabelText('School code')).toBe(field());
-    expect(screen.getByLabelText('School portal logo')).toBeOnTheScreen();
+    expect(screen.getByLabelText(`${identity.name} logo`)).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toEqual([arrow()]);
     // The badge and nothing else: each hidden element is the badge's image.
     const hiddenImages = hiddenFromScreenReaders().map(({ props }) => [props.source].flat()[0]);
     expect(hiddenImages).not.toHaveLength(0);
-    expect(new Set(hiddenImages)).toEqual(new Set([require('./Assets/tovu.png')]));
+    expect(new Set(hiddenImages)).toEqual(
+      new Set([jest.requireActual(`../${identity.images.badge}`)]),
+    );
   });
 });
 
@@ -283,7 +286,7 @@ describe('the entry screen at the largest text sizes', () => {
   }
 
   it("lets the body texts grow with the system setting, the field's in full up to Android's largest", () => {
-    expect(fontSizeAt('Powered by MIRSOLA School ERP', 3.571)).toBeCloseTo(15 * 3.571);
+    expect(fontSizeAt(identity.footer, 3.571)).toBeCloseTo(15 * 3.571);
     expect(field().props.maxFontSizeMultiplier).toBeGreaterThanOrEqual(2);
     expect(field().props.allowFontScaling).not.toBe(false);
   });

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../config/colors';
+import { identity } from '../config/identity';
 import { maxSchoolCodeLength, useSchoolCodeField } from './entry/schoolCodeField';
 import { portalDomain } from './portal/portalAddress';
 import { getSettingStore, SCHOOL_CODE_KEY } from './setting/schoolCodeSetting';
@@ -95,7 +96,7 @@ export function Scode() {
           style={styles.logo}
           contentFit="contain"
           accessible
-          accessibilityLabel="School portal logo"
+          accessibilityLabel={`${identity.name} logo`}
         />
         {/* One heading for screen readers, over both lines. */}
         <View accessible accessibilityRole="header" accessibilityLabel="Enter School Code">
@@ -130,7 +131,7 @@ export function Scode() {
             <View style={styles.chevron} />
           </Pressable>
         </View>
-        <Text style={styles.footer}>Powered by MIRSOLA School ERP</Text>
+        <Text style={styles.footer}>{identity.footer}</Text>
         <View style={styles.rest} />
       </ScrollView>
     </View>
@@ -143,13 +144,13 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1 },
   topGap: { height: 80 },
   logo: { width: 200, height: 70 },
-  headline: { color: colors.brandBlue, fontSize: 50, fontWeight: '500' },
+  headline: { color: colors.brand, fontSize: 50, fontWeight: '500' },
   field: {
     height: 50,
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: colors.brandBlue,
+    borderColor: colors.brand,
     borderRadius: 8,
   },
   input: { flex: 1, paddingHorizontal: 12, marginRight: 50 },
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.linkBlue,
+    backgroundColor: colors.link,
     borderTopRightRadius: 5,
     borderBottomRightRadius: 5,
   },
