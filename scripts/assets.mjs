@@ -1,19 +1,22 @@
-// Draws every image of the app from code and writes them; output is byte-for-byte
-// deterministic. Run: node scripts/assets.mjs
+// Draws every image of the app from code, in the name and colours of config/identity.js,
+// writes each where the identity says and lists it; output is byte-for-byte deterministic.
+// Run: npm run assets
 // Set SPLASH_FRAME0=/tmp/f0.png to also dump the first splash frame as a PNG for review.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
+import { GLYPHS, inkUnits, letteringOf } from './lib/assets/strokeFont.mjs';
 
 // Node loads gifenc's CommonJS build, which has no named ESM exports.
 const { GIFEncoder, applyPalette } = createRequire(import.meta.url)('gifenc');
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const { colors } = createRequire(import.meta.url)('../config/colors.js');
+const { identity } = createRequire(import.meta.url)('../config/identity.js');
 const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-const BLUE = rgb(colors.brandBlue);
+const BLUE = rgb(colors.brand);
 const WHITE = rgb(colors.white);
 const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
 
@@ -110,12 +113,18 @@ function toBytes(c) {
   return out;
 }
 
+// Says each file it writes, one line each, by its path from the project's root.
+function write(path, bytes) {
+  const file = resolve(ROOT, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  console.log(`wrote ${path} (${bytes.length} bytes)`);
+}
+
 function writePng(path, c, opaque = false) {
   const png = new PNG({ width: c.w, height: c.h });
   png.data = Buffer.from(toBytes(c));
-  const file = resolve(ROOT, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, PNG.sync.write(png, { colorType: opaque ? 2 : 6, deflateLevel: 9 }));
+  write(path, PNG.sync.write(png, { colorType: opaque ? 2 : 6, deflateLevel: 9 }));
 }
 
 // ---- The mark: an open book (two pages dipping to the spine, a cover line below) ----
@@ -151,111 +160,13 @@ function drawTile(c, cx, cy, half) {
   return paint(c, place(BOOK, cx, cy, half * 0.62), WHITE);
 }
 
-// ---- A tiny stroke font: capitals on a 10-unit cap height, y pointing down ----
-
-const arc = (cx, cy, rx, ry, from, to, n = 24) =>
-  Array.from({ length: n + 1 }, (_, i) => {
-    const a = ((from + ((to - from) * i) / n) * Math.PI) / 180;
-    return [cx + rx * Math.cos(a), cy + ry * Math.sin(a)];
-  });
-const bowl = [[0, 10], [0, 0], [3.2, 0], ...arc(3.2, 2.8, 2.8, 2.8, -90, 90, 12), [0, 5.6]];
-
-const GLYPHS = {
-  A: {
-    w: 7,
-    lines: [
-      [
-        [0, 10],
-        [3.5, 0],
-        [7, 10],
-      ],
-      [
-        [1.25, 6.5],
-        [5.75, 6.5],
-      ],
-    ],
-  },
-  C: { w: 7.2, lines: [arc(3.6, 5, 3.6, 5, 42, 318)] },
-  E: {
-    w: 5.4,
-    lines: [
-      [
-        [5.4, 0],
-        [0, 0],
-        [0, 10],
-        [5.4, 10],
-      ],
-      [
-        [0, 5],
-        [4.6, 5],
-      ],
-    ],
-  },
-  H: {
-    w: 6.4,
-    lines: [
-      [
-        [0, 0],
-        [0, 10],
-      ],
-      [
-        [6.4, 0],
-        [6.4, 10],
-      ],
-      [
-        [0, 5],
-        [6.4, 5],
-      ],
-    ],
-  },
-  L: {
-    w: 5.4,
-    lines: [
-      [
-        [0, 0],
-        [0, 10],
-        [5.4, 10],
-      ],
-    ],
-  },
-  O: { w: 7.2, lines: [arc(3.6, 5, 3.6, 5, 0, 360, 48)] },
-  P: { w: 6, lines: [bowl] },
-  R: {
-    w: 6.2,
-    lines: [
-      bowl,
-      [
-        [3, 5.6],
-        [6.2, 10],
-      ],
-    ],
-  },
-  S: {
-    w: 6.2,
-    lines: [[...arc(3.1, 2.5, 3, 2.5, -28, -270), ...arc(3.1, 7.5, 3.1, 2.5, -90, 152)]],
-  },
-  T: {
-    w: 6.6,
-    lines: [
-      [
-        [0, 0],
-        [6.6, 0],
-      ],
-      [
-        [3.3, 0],
-        [3.3, 10],
-      ],
-    ],
-  },
-};
-
 // One line of text whose ink spans exactly x0..x0+width (letter spacing is stretched to fit),
 // with the cap height `cap` px starting at y0 and a pen `weight` in font units.
 function text(str, x0, y0, width, cap, weight) {
   const s = cap / 10;
   const glyphs = [...str].map((ch) => GLYPHS[ch]);
   const ink = glyphs.reduce((sum, g) => sum + (g.w + weight) * s, 0);
-  const gap = (width - ink) / (glyphs.length - 1);
+  const gap = glyphs.length > 1 ? (width - ink) / (glyphs.length - 1) : 0;
   let x = x0 + (weight * s) / 2;
   return union(
     ...glyphs.map((g) => {
@@ -268,10 +179,34 @@ function text(str, x0, y0, width, cap, weight) {
 
 // ---- The images ----
 
-function logo() {
-  const c = drawTile(canvas(400, 140, BLUE), 78, 70, 60);
-  paint(c, text('SCHOOL', 158, 22, 224, 38, 2), BLUE);
-  return paint(c, text('PORTAL', 158, 80, 224, 38, 2), BLUE);
+// The name beside the tile: on two lines when it has two words or more, as large as fits
+// (up to a 38 px cap height), each line's letters spread across the space.
+function logo(words) {
+  const box = { x: 158, width: 224, height: 140 };
+  const weight = 2;
+  const lines = twoLines(words, weight);
+  const unitsAtTightest = (line) => inkUnits(line, weight) / 10 + (line.length - 1) * 0.1;
+  const cap = Math.min(38, ...lines.map((line) => box.width / unitsAtTightest(line)));
+  const lineGap = (cap * 20) / 38;
+  const top = (box.height - lines.length * cap - (lines.length - 1) * lineGap) / 2;
+  const c = drawTile(canvas(400, box.height, BLUE), 78, 70, 60);
+  lines.forEach((line, i) => {
+    // Letters no further apart than a quarter of the cap height, so a short word stays a word.
+    const widest = (inkUnits(line, weight) / 10 + (line.length - 1) * 0.25) * cap;
+    const width = Math.min(box.width, widest);
+    paint(c, text(line, box.x, top + i * (cap + lineGap), width, cap, weight), BLUE);
+  });
+  return c;
+}
+
+// The words as one line, or as the two lines whose longer one is shortest.
+function twoLines(words, weight) {
+  if (words.length === 1) return words;
+  const splits = words
+    .slice(1)
+    .map((_, i) => [words.slice(0, i + 1).join(' '), words.slice(i + 1).join(' ')]);
+  const longer = (split) => Math.max(...split.map((line) => inkUnits(line, weight)));
+  return splits.reduce((best, split) => (longer(split) < longer(best) ? split : best));
 }
 
 // Drawn in logical pixels and rendered at `scale` device pixels per logical pixel.
@@ -337,19 +272,27 @@ function splash() {
     gif.writeFrame(index, frame.w, frame.h, { palette, delay: 90, repeat: 0 });
   }
   gif.finish();
-  writeFileSync(resolve(ROOT, 'lib/Assets/qysplash.gif'), gif.bytes());
+  write(images.splashAnimation, gif.bytes());
 }
 
-writePng('lib/Assets/QYLOGO.png', logo());
+// Before anything is written: a name the logo can't spell stops the run.
+let words;
+try {
+  words = letteringOf(identity.name);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+const { images } = identity;
+writePng(images.logo, logo(words));
 // The badge shows at its own size, so each screen density gets its own file.
-writePng('lib/Assets/tovu.png', badge(1));
-writePng('lib/Assets/tovu@2x.png', badge(2));
-writePng('lib/Assets/tovu@3x.png', badge(3));
-writePng('assets/icon.png', icon(1024, 0.3, true), true);
-writePng('assets/adaptive-icon.png', icon(1024, 0.26, false));
-writePng('assets/favicon.png', icon(48, 0.3, true), true);
+for (const scale of [1, 2, 3])
+  writePng(images.badge.replace(/\.png$/, scale > 1 ? `@${scale}x.png` : '.png'), badge(scale));
+writePng(images.icon, icon(1024, 0.3, true), true);
+writePng(images.androidAdaptiveIcon, icon(1024, 0.26, false));
+writePng(images.favicon, icon(48, 0.3, true), true);
 splash();
 // The native launch screen shows the first frame until the animation takes over; the build
 // scales it down per screen density, so it is drawn for the densest (3x). Opaque: the
 // build's scaler darkens the colour of part-transparent pixels.
-writePng('assets/splash-icon.png', splashFrame(0, 3), true);
+writePng(images.launchScreen, splashFrame(0, 3), true);

@@ -1,0 +1,64 @@
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { identity } from '../config/identity';
+
+const root = join(__dirname, '..');
+
+// `npm run assets` in a copy of what it reads, with the identity given, so that the
+// project's own pictures stay as they are.
+let copy: string;
+beforeEach(() => {
+  copy = mkdtempSync(join(tmpdir(), 'assets-'));
+  for (const path of ['scripts/assets.mjs', 'scripts/lib/assets', 'config'])
+    cpSync(join(root, path), join(copy, path), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+});
+afterEach(() => rmSync(copy, { recursive: true, force: true }));
+
+function drawAs(name: string) {
+  writeFileSync(
+    join(copy, 'config/identity.js'),
+    `module.exports = ${JSON.stringify({ identity: { ...identity, name } })};`,
+  );
+  return spawnSync(process.execPath, [join(copy, 'scripts/assets.mjs')], { encoding: 'utf8' });
+}
+
+const { images } = identity;
+const written = [
+  images.logo,
+  ...['', '@2x', '@3x'].map((scale) => images.badge.replace(/\.png$/, `${scale}.png`)),
+  images.icon,
+  images.androidAdaptiveIcon,
+  images.favicon,
+  images.splashAnimation,
+  images.launchScreen,
+];
+
+describe('npm run assets', () => {
+  it("lists each picture it wrote, one line each, at the identity's paths", () => {
+    const { status, stdout, stderr } = drawAs('Harbour Schools');
+    expect({ status, stderr }).toEqual({ status: 0, stderr: '' });
+    expect(stdout.trimEnd().split('\n')).toEqual(
+      written.map((file) => `wrote ${file} (${statSync(join(copy, file)).size} bytes)`),
+    );
+  });
+
+  it('stops before writing anything when the logo cannot spell the name', () => {
+    const { status, stdout, stderr } = drawAs('Harbour & Co');
+    expect({ status, stdout }).toEqual({ status: 1, stdout: '' });
+    expect(stderr).toContain('no "&" (from the name "Harbour & Co")');
+    expect(stderr).not.toMatch(/\n\s+at /);
+    expect(written.filter((file) => existsSync(join(copy, file)))).toEqual([]);
+  });
+});
