@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { identity } from '../config/identity';
 import { splashDelayMs } from '../config/splashDelay';
 import { expect } from './fixtures';
 
@@ -12,6 +13,7 @@ const CLOCK_START = new Date('2030-01-07T08:00:00Z').getTime();
 
 export const splashPicture = (page: Page) => page.getByRole('img', { name: 'Loading' });
 export const schoolCodeField = (page: Page) => page.getByPlaceholder('School Code Here');
+export const entryFooter = (page: Page) => page.getByText(identity.footer, { exact: true });
 export const openPortalButton = (page: Page) =>
   page.getByRole('button', { name: 'Open school portal' });
 export const portalFrame = (page: Page) => page.getByTitle('School portal');

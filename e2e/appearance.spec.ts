@@ -1,4 +1,5 @@
 import {
+  entryFooter,
   launchWithStoppedClock,
   portalPage,
   saveScreenshot,
@@ -8,6 +9,7 @@ import {
   submitSchoolCode,
 } from './app';
 import { expect, test } from './fixtures';
+import { BRAND_COLOR } from './identity';
 import { backgroundAt, stylesOf } from './measure';
 import { PHONE } from '../harness/viewports.mjs';
 
@@ -32,10 +34,10 @@ test('in dark mode with a German locale every page stays light and English', asy
   await expect(schoolCodeField(page)).toBeVisible();
   for (const text of ['Enter School', 'Code']) {
     expect(await stylesOf(page.getByText(text, { exact: true }), ['color'])).toEqual({
-      color: 'rgb(42, 117, 182)',
+      color: BRAND_COLOR,
     });
   }
-  expect(await stylesOf(page.getByText('Powered by MIRSOLA School ERP'), ['color'])).toEqual({
+  expect(await stylesOf(entryFooter(page), ['color'])).toEqual({
     color: 'rgb(0, 0, 0)',
   });
   expect(await stylesOf(schoolCodeField(page).locator('xpath=..'), ['background-color'])).toEqual({

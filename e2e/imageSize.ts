@@ -4,17 +4,17 @@ import { join } from 'node:path';
 
 export type Size = { width: number; height: number };
 
-const ASSETS = join(__dirname, '..', 'lib', 'Assets');
+const ROOT = join(__dirname, '..');
 
-/** The pixel size of `assetName` in lib/Assets, which must be an image of `type`. */
-function assetSize(assetName: string, type: 'png' | 'gif'): Size {
-  const { type: found, width, height } = imageSize(readFileSync(join(ASSETS, assetName)));
-  if (found !== type) throw new Error(`${assetName} is ${found ?? 'no image'}, not a ${type}`);
+/** The pixel size of `file` (from the project's root), which must be an image of `type`. */
+function assetSize(file: string, type: 'png' | 'gif'): Size {
+  const { type: found, width, height } = imageSize(readFileSync(join(ROOT, file)));
+  if (found !== type) throw new Error(`${file} is ${found ?? 'no image'}, not a ${type}`);
   return { width, height };
 }
 
 /** A PNG's pixel size. */
-export const pngSize = (assetName: string) => assetSize(assetName, 'png');
+export const pngSize = (file: string) => assetSize(file, 'png');
 
 /** A GIF's logical screen size. */
-export const gifSize = (assetName: string) => assetSize(assetName, 'gif');
+export const gifSize = (file: string) => assetSize(file, 'gif');

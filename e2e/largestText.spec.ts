@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { openEntryScreen, openPortalButton, schoolCodeField } from './app';
+import { entryFooter, openEntryScreen, openPortalButton, schoolCodeField } from './app';
 import { expect, test } from './fixtures';
 import { type Box, boxOf } from './measure';
 
@@ -152,7 +152,7 @@ test.describe('the entry screen at the largest text size, on a small phone', () 
     await showLargestText(page);
 
     // The body texts take the whole scale; the headline grows up to its cap.
-    const footer = page.getByText('Powered by MIRSOLA School ERP', { exact: true });
+    const footer = entryFooter(page);
     expect(await fontSize(footer), 'footer size').toBeCloseTo(15 * LARGEST_TEXT_SCALE);
 
     const field = schoolCodeField(page).locator('xpath=..');

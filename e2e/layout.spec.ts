@@ -1,7 +1,11 @@
+import { basename } from 'node:path';
+
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { identity } from '../config/identity';
 import {
+  entryFooter,
   expectPortalPage,
   launchWithStoppedClock,
   openEntryScreen,
@@ -12,13 +16,12 @@ import {
   splashPicture,
 } from './app';
 import { expect, test } from './fixtures';
+import { BRAND_COLOR, LINK_COLOR } from './identity';
 import { gifSize, pngSize } from './imageSize';
 import { LOGIN_PATH, loginHeading } from '../harness/testPortal.mjs';
 import { backgroundAt, type Box, boxOf, stylesOf, textBoxOf } from './measure';
 import { PHONE, TABLET } from '../harness/viewports.mjs';
 
-const BRAND_BLUE = 'rgb(42, 117, 182)';
-const LINK_BLUE = 'rgb(0, 122, 255)';
 const WHITE = 'rgb(255, 255, 255)';
 
 /** Layout works in fractions of a pixel; a rendered edge may round either way. */
@@ -32,7 +35,7 @@ function expectPixels(actual: number, expected: number, what: string) {
 function entryScreen(page: Page) {
   const input = schoolCodeField(page);
   return {
-    logo: page.getByRole('img', { name: 'School portal logo' }),
+    logo: page.getByRole('img', { name: `${identity.name} logo` }),
     headlines: [
       page.getByText('Enter School', { exact: true }),
       page.getByText('Code', { exact: true }),
@@ -40,8 +43,8 @@ function entryScreen(page: Page) {
     input,
     field: input.locator('xpath=..'),
     arrow: openPortalButton(page),
-    footer: page.getByText('Powered by MIRSOLA School ERP', { exact: true }),
-    badge: page.locator('img[src*="/tovu."]'),
+    footer: entryFooter(page),
+    badge: page.locator(`img[src*="/${basename(identity.images.badge, '.png')}."]`),
   };
 }
 
@@ -69,7 +72,7 @@ for (const viewport of [PHONE, TABLET]) {
         const box = await boxOf(headline);
         expectPixels(box.top, above.bottom, 'headline top');
         expect(await stylesOf(headline, TEXT_STYLE)).toEqual({
-          color: BRAND_BLUE,
+          color: BRAND_COLOR,
           'font-size': '50px',
           'font-weight': '500',
           'text-decoration-line': 'none',
@@ -101,7 +104,7 @@ for (const viewport of [PHONE, TABLET]) {
       );
     });
 
-    test('the field: a rounded brand-blue frame ending in the blue arrow square', async ({
+    test('the field: a rounded brand-colour frame ending in the link-colour arrow square', async ({
       page,
     }) => {
       await openEntryScreen(page);
@@ -123,7 +126,7 @@ for (const viewport of [PHONE, TABLET]) {
           sides.flatMap((side) => [
             [`border-${side}-width`, '1px'],
             [`border-${side}-style`, 'solid'],
-            [`border-${side}-color`, BRAND_BLUE],
+            [`border-${side}-color`, BRAND_COLOR],
           ]),
         ),
         ...Object.fromEntries(corners.map((corner) => [`border-${corner}-radius`, '8px'])),
@@ -142,7 +145,7 @@ for (const viewport of [PHONE, TABLET]) {
           ...corners.map((c) => `border-${c}-radius`),
         ]),
       ).toEqual({
-        'background-color': LINK_BLUE,
+        'background-color': LINK_COLOR,
         'border-top-left-radius': '0px',
         'border-top-right-radius': '5px',
         'border-bottom-right-radius': '5px',
@@ -194,7 +197,7 @@ for (const viewport of [PHONE, TABLET]) {
       page,
     }) => {
       await openEntryScreen(page);
-      const badgeSize = pngSize('tovu.png');
+      const badgeSize = pngSize(identity.images.badge);
       const badge = entryScreen(page).badge;
       // The browser may pick the 2x or 3x file; it is still drawn at the 1x size.
       await expect
@@ -285,7 +288,7 @@ test.describe(`entry screen in landscape at ${PHONE_LANDSCAPE.width}×${PHONE_LA
 });
 
 test.describe('splash picture placement', () => {
-  const picture = gifSize('qysplash.gif');
+  const picture = gifSize(identity.images.splashAnimation);
   const cases = [
     { name: 'larger than the picture: natural size', viewport: TABLET },
     { name: 'smaller than the picture: shrunk to fit', viewport: { width: 320, height: 400 } },
