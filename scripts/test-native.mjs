@@ -1,7 +1,8 @@
 // Generates the Android and iOS projects from app.config.ts in scratch copies of the app, as
 // a native build starts, and checks what only the generated projects show: what the build
 // does with them, and that our plugins fit the SDK's template. What app.config.ts says is
-// checked in app.config.test.ts, and each plugin's output in the test beside it.
+// checked in app.config.test.ts, and each plugin's output in the test beside it. One copy is
+// rebranded through config/identity.js alone, and both show the identity they were made with.
 // Run: node scripts/test-native.mjs
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,7 @@ import { androidResourceChecks } from './lib/native/androidResources.mjs';
 import { expectNone, load } from './lib/native/files.mjs';
 import { gradleChecks } from './lib/native/gradle.mjs';
 import { iosLaunchScreenChecks } from './lib/native/iosLaunchScreen.mjs';
+import { identityChecks, rebrandedIdentity, shippedIdentity } from './lib/native/identity.mjs';
 import { iosPlistChecks } from './lib/native/iosPlist.mjs';
 import { androidLibraries } from './lib/native/libraries.mjs';
 import {
@@ -21,6 +23,7 @@ import {
   prebuild,
   prebuildAgain,
   prebuildLog,
+  writeExpoConfig,
 } from './lib/native/prebuild.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -63,7 +66,9 @@ function prebuildChecks(dir) {
 
 const scratch = mkdtempSync(join(tmpdir(), 'native-projects-'));
 try {
-  const [main, again] = ['main', 'again'].map((name) => join(scratch, name));
+  const [main, again, rebranded] = ['main', 'again', 'rebranded'].map((name) =>
+    join(scratch, name),
+  );
   const eas = Object.fromEntries(
     easProfiles.map((profile) => [profile, join(scratch, `eas-${profile}`)]),
   );
@@ -72,7 +77,13 @@ try {
   const linking = androidLibraries(root);
   const generated = await Promise.allSettled([
     // The same projects, generated once more over themselves.
-    prebuild(root, main).then(() => prebuildAgain(main, again, 'android')),
+    prebuild(root, main).then(() =>
+      Promise.all([prebuildAgain(main, again, 'android'), writeExpoConfig(main)]),
+    ),
+    // The app under another name, through config/identity.js alone.
+    prebuild(root, rebranded, { identity: rebrandedIdentity }).then(() =>
+      writeExpoConfig(rebranded),
+    ),
     ...Object.entries(eas).map(([profile, dir]) =>
       prebuild(root, dir, { platform: 'android', env: easEnv(profile) }),
     ),
@@ -84,7 +95,9 @@ try {
   const libraries = await linking;
 
   const project = nativeProject(main);
-  if (!project.ios) throw new Error('prebuild made no Xcode project in ios/');
+  const rebrandedProject = nativeProject(rebranded);
+  for (const { ios, dir } of [project, rebrandedProject])
+    if (!ios) throw new Error(`prebuild made no Xcode project in ${dir}/ios/`);
   await runChecklist(
     [
       ...prebuildChecks(main),
@@ -99,6 +112,8 @@ try {
       ...androidResourceChecks(project, root, libraries),
       ...iosPlistChecks(project.ios),
       ...iosLaunchScreenChecks(project.ios),
+      ...identityChecks(project, shippedIdentity, 'as shipped'),
+      ...identityChecks(rebrandedProject, rebrandedIdentity, `as "${rebrandedIdentity.name}"`),
     ],
     { load, root: main },
   );

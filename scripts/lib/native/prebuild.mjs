@@ -9,6 +9,7 @@ const notCopied = new Set(['node_modules', 'dist', '.git', '.expo', 'android', '
 // Written beside the generated projects for the checks that read them.
 export const prebuildLog = 'prebuild.log';
 export const packageBefore = 'package.json.before-prebuild';
+export const expoConfigFile = 'expo-config.json';
 
 function copyApp(root, dir) {
   cpSync(root, dir, {
@@ -28,9 +29,17 @@ async function runPrebuild(dir, args, env) {
   return output;
 }
 
-/** A clean prebuild of `platform` in `dir`, a fresh copy of the app at `root`. */
-export async function prebuild(root, dir, { platform = 'all', env = {} } = {}) {
+/**
+ * A clean prebuild of `platform` in `dir`, a fresh copy of the app at `root`; with `identity`,
+ * the copy's config/identity.js says it instead.
+ */
+export async function prebuild(root, dir, { platform = 'all', env = {}, identity } = {}) {
   copyApp(root, dir);
+  if (identity)
+    writeFileSync(
+      join(dir, 'config/identity.js'),
+      `module.exports = ${JSON.stringify({ identity }, null, 2)};\n`,
+    );
   const output = await runPrebuild(dir, ['--clean', '--platform', platform], env);
   writeFileSync(join(dir, prebuildLog), output);
 }
@@ -39,6 +48,14 @@ export async function prebuild(root, dir, { platform = 'all', env = {} } = {}) {
 export async function prebuildAgain(dir, copy, platform) {
   cpSync(dir, copy, { recursive: true, verbatimSymlinks: true });
   await runPrebuild(copy, ['--no-clean', '--platform', platform], {});
+}
+
+/** What `expo config` gives in `dir`, written there for the checks (expoConfigFile). */
+export async function writeExpoConfig(dir) {
+  const { stdout } = await runNodeTool('expo', ['config', '--json', '--type', 'public'], {
+    cwd: dir,
+  });
+  writeFileSync(join(dir, expoConfigFile), stdout);
 }
 
 /** The generated files the checks read. */
@@ -57,7 +74,10 @@ export function nativeProject(dir) {
     res: android('src/main/res'),
     gradle: android('build.gradle'),
     ios: iosName && {
+      name: iosName,
       file: ios,
+      pbxproj: join(dir, 'ios', `${iosName}.xcodeproj/project.pbxproj`),
+      scheme: join(dir, 'ios', `${iosName}.xcodeproj/xcshareddata/xcschemes/${iosName}.xcscheme`),
       infoPlist: ios('Info.plist'),
       storyboard: ios('SplashScreen.storyboard'),
       assets: ios('Images.xcassets'),
