@@ -8,7 +8,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
-import { runChecklist } from './lib/checklist.mjs';
+import { run } from '../harness/run.mjs';
+import { COUNTS_FILE_VARIABLE, runChecklist } from './lib/checklist.mjs';
 import { androidManifestChecks } from './lib/native/androidManifest.mjs';
 import { androidResourceChecks } from './lib/native/androidResources.mjs';
 import { expectNone, load } from './lib/native/files.mjs';
@@ -64,6 +65,58 @@ function prebuildChecks(dir) {
   ];
 }
 
+// npm run check:release as an operator runs it, from a shell with nothing of a build's but
+// the domain, and no .env files; started now, to run beside the prebuilds.
+const checkRelease = join(root, 'scripts/check-release.mjs');
+function releaseDryRun(domain) {
+  const unset = (pattern) =>
+    Object.fromEntries(
+      Object.keys(process.env)
+        .filter((name) => pattern.test(name))
+        .map((name) => [name, undefined]),
+    );
+  return run(process.execPath, [checkRelease], {
+    env: {
+      ...unset(/^(EAS_|SCHOOL_PORTAL_UPLOAD_|PORTAL_DOMAIN|NODE_ENV$)/),
+      [COUNTS_FILE_VARIABLE]: undefined,
+      EXPO_NO_DOTENV: '1',
+      PORTAL_DOMAIN: domain,
+    },
+  }).then(
+    ({ output }) => ({ passed: true, output }),
+    (error) => ({ passed: false, output: error.message }),
+  );
+}
+const dryRuns = {
+  public: releaseDryRun('portal.example.org'),
+  local: releaseDryRun('localhost:8443'),
+  none: releaseDryRun(undefined),
+};
+const releaseDryRunChecks = [
+  {
+    name: 'npm run check:release passes with a public PORTAL_DOMAIN',
+    file: checkRelease,
+    check: async () => {
+      const { passed, output } = await dryRuns.public;
+      if (!passed || output.includes('✗')) throw new Error(output);
+      return true;
+    },
+  },
+  {
+    name: 'npm run check:release fails at the portal domain for a local one and for none',
+    file: checkRelease,
+    check: async () => {
+      const notStopped = [];
+      for (const domain of ['local', 'none']) {
+        const { passed, output } = await dryRuns[domain];
+        if (passed || !output.includes('✗ Portal domain, as a store build reads it'))
+          notStopped.push(`${domain}: ${output}`);
+      }
+      return expectNone('runs that did not stop at the portal domain', notStopped);
+    },
+  },
+];
+
 const scratch = mkdtempSync(join(tmpdir(), 'native-projects-'));
 try {
   const [main, again, rebranded] = ['main', 'again', 'rebranded'].map((name) =>
@@ -114,6 +167,7 @@ try {
       ...iosLaunchScreenChecks(project.ios),
       ...identityChecks(project, shippedIdentity, 'as shipped'),
       ...identityChecks(rebrandedProject, rebrandedIdentity, `as "${rebrandedIdentity.name}"`),
+      ...releaseDryRunChecks,
     ],
     { load, root: main },
   );

@@ -46,6 +46,13 @@ async function expectPermissions(app, libraries) {
 const queryIntents = (doc) => (doc.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
 const actionsOf = (intent) => intent.action?.map((a) => a.$['android:name']) ?? [];
 
+/** What the release app asks for, as Gradle merges its manifest with the libraries'. */
+export const androidPermissionsCheck = (project, libraries) => ({
+  name: 'Android merged manifest asks only for INTERNET, ACCESS_NETWORK_STATE and WRITE_EXTERNAL_STORAGE up to API 28',
+  file: project.manifest,
+  check: (doc) => expectPermissions(doc, libraries),
+});
+
 /**
  * @param project the prebuild that the other checks read
  * @param again the same prebuild run a second time with --no-clean
@@ -53,11 +60,7 @@ const actionsOf = (intent) => intent.action?.map((a) => a.$['android:name']) ?? 
  */
 export function androidManifestChecks(project, again, libraries) {
   return [
-    {
-      name: 'Android merged manifest asks only for INTERNET, ACCESS_NETWORK_STATE and WRITE_EXTERNAL_STORAGE up to API 28',
-      file: project.manifest,
-      check: (doc) => expectPermissions(doc, libraries),
-    },
+    androidPermissionsCheck(project, libraries),
     {
       name: 'Android declares each link scheme and camera query of ours once, also after prebuild --no-clean',
       file: again.manifest,

@@ -1,7 +1,7 @@
 // The app module's build.gradle, run by a stand-in for Gradle as a debug and a release build
 // run it: the release signed with the upload key from the environment (EAS's on its
 // builders), a debug build untouched by it, and our block written once.
-import { realpathSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import which from 'which';
 import { run } from '../../../harness/run.mjs';
@@ -81,6 +81,45 @@ function expectReleaseSigned(build) {
   });
 }
 
+/** The prebuild EAS's builders make for `profile` leaves the signing to EAS's credentials. */
+export const easSigningCheck = (profile, easProject) => ({
+  name: `On EAS's builders (${profile} profile), EAS's credentials sign: no upload-key signing or check of ours`,
+  file: easProject.gradle,
+  check: (gradle) =>
+    expectNone(
+      'upload-key lines',
+      ourSigningGradle.filter((line) => gradle.includes(line)),
+    ),
+});
+
+/**
+ * What a local release build of `project` would be signed with in this environment: the
+ * upload key its variables name, or a stop until they are set. The stand-in is told only
+ * whether each password is set, never the password.
+ */
+export const localReleaseSigningCheck = (project) => ({
+  name: 'A local release build (./gradlew bundleRelease) is signed with the upload key, never the debug key',
+  file: project.gradle,
+  check: async () => {
+    const given = Object.fromEntries(
+      Object.entries(uploadKey).map(([v, [field]]) => [
+        v,
+        process.env[v] && field.endsWith('Password') ? 'set' : process.env[v],
+      ]),
+    );
+    const build = await runGradle(project.gradle, 'assembleRelease', given);
+    if (build.stopped?.task === 'checkUploadKey') {
+      const missing = uploadKeyVariables.filter((v) => !given[v]);
+      return `stops until ${missing.join(', ')} ${missing.length > 1 ? 'are' : 'is'} set; EAS's builds need none`;
+    }
+    expectEqual('release build stopped', stopped(build), null);
+    const { name, storeFile, keyAlias } = build.signing.release ?? {};
+    expectEqual('release signing config', name, 'release');
+    if (!existsSync(storeFile)) throw new Error(`the keystore ${storeFile} does not exist`);
+    return `the upload key "${keyAlias}" in ${storeFile}`;
+  },
+});
+
 /**
  * @param project the prebuild that the other checks read
  * @param again the same prebuild run a second time with --no-clean
@@ -115,15 +154,7 @@ export function gradleChecks(project, again, eas) {
       file,
       check: async () => expectReleaseSigned(await builds.releaseWith),
     },
-    ...Object.entries(eas).map(([profile, easProject]) => ({
-      name: `On EAS's builders (${profile} profile), EAS's credentials sign: no upload-key signing or check of ours`,
-      file: easProject.gradle,
-      check: (gradle) =>
-        expectNone(
-          'upload-key lines',
-          ourSigningGradle.filter((line) => gradle.includes(line)),
-        ),
-    })),
+    ...Object.entries(eas).map(([profile, easProject]) => easSigningCheck(profile, easProject)),
     {
       name: 'Android prebuild --no-clean, run twice, writes each block and task of ours once',
       file: again.gradle,

@@ -1,0 +1,90 @@
+// What a store build would take from this configuration and this shell, checked as the build
+// checks it, without building: the portal domain as a store build reads it; the signing,
+// EAS's credentials on its builders or the upload key locally; the release manifest and
+// Info.plist, from the native projects prebuild makes. One line per check.
+// Run: PORTAL_DOMAIN=portal.example.org npm run check:release
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { runChecklist } from './lib/checklist.mjs';
+import { androidPermissionsCheck } from './lib/native/androidManifest.mjs';
+import { load } from './lib/native/files.mjs';
+import { easSigningCheck, localReleaseSigningCheck } from './lib/native/gradle.mjs';
+import { iosPlistChecks } from './lib/native/iosPlist.mjs';
+import { androidLibraries } from './lib/native/libraries.mjs';
+import { nativeProject, prebuild } from './lib/native/prebuild.mjs';
+
+const require = createRequire(import.meta.url);
+const { resolvePortalDomain } = require('../config/portalDomain.js');
+
+const root = resolve(import.meta.dirname, '..');
+// EAS's production builder, as it runs prebuild; the shell's PORTAL_DOMAIN stands for the
+// one its EAS environment holds.
+const easProduction = {
+  EAS_BUILD: 'true',
+  EAS_BUILD_PLATFORM: 'android',
+  EAS_BUILD_PROFILE: 'production',
+};
+
+// The rule as EAS's production profile applies it, and Gradle's and Xcode's release builds.
+function portalDomain() {
+  const warnings = [];
+  try {
+    const domain = resolvePortalDomain({ ...process.env, ...easProduction }, root, (warning) =>
+      warnings.push(warning),
+    );
+    return { note: [`PORTAL_DOMAIN=${domain}`, ...warnings].join('; ') };
+  } catch (error) {
+    return { refusal: error.message };
+  }
+}
+
+const domain = portalDomain();
+const domainCheck = {
+  name: 'Portal domain, as a store build reads it',
+  file: join(root, 'app.config.ts'),
+  check: () => {
+    if (domain.refusal) throw new Error(domain.refusal);
+    return domain.note;
+  },
+};
+
+const scratch = mkdtempSync(join(tmpdir(), 'check-release-'));
+try {
+  if (domain.refusal) {
+    // A store build stops there, before it makes its native projects.
+    await runChecklist([domainCheck], { load, root });
+    console.log(
+      'Not checked, as a store build stops at the portal domain: signing, manifest, plist.',
+    );
+  } else {
+    console.log('Generating the native projects…');
+    const [local, eas] = ['local', 'eas'].map((name) => join(scratch, name));
+    const linking = androidLibraries(root);
+    const generated = await Promise.allSettled([
+      prebuild(root, local),
+      prebuild(root, eas, { platform: 'android', env: easProduction }),
+      linking,
+    ]);
+    const failure = generated.find(({ status }) => status === 'rejected');
+    if (failure) throw failure.reason;
+    const project = nativeProject(local);
+    await runChecklist(
+      [
+        domainCheck,
+        easSigningCheck('production', nativeProject(eas)),
+        localReleaseSigningCheck(project),
+        androidPermissionsCheck(project, await linking),
+        ...iosPlistChecks(project.ios),
+      ],
+      { load, root: scratch },
+    );
+  }
+} catch (error) {
+  // A prebuild that fails says why in its own output; no stack of ours adds to it.
+  console.error(error.message);
+  process.exitCode = 1;
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
