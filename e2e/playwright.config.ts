@@ -23,8 +23,13 @@ export default defineConfig({
   timeout: 30_000,
   globalTimeout: 5 * 60_000,
   expect: { timeout: 10_000 },
-  // The JSON report is where `npm test` reads the count (PLAYWRIGHT_JSON_OUTPUT_FILE moves it).
-  reporter: [['list'], ['json', { outputFile: 'report/results.json' }]],
+  // A line per test on a terminal; in a log (CI, `npm test > file`) a dot, so a passing run is
+  // short. Either shows each failure whole. The JSON report is where `npm test` reads the
+  // count (PLAYWRIGHT_JSON_OUTPUT_FILE moves it).
+  reporter: [
+    [process.stdout.isTTY ? 'list' : 'dot'],
+    ['json', { outputFile: 'report/results.json' }],
+  ],
   use: {
     browserName: 'chromium',
     launchOptions: executablePath ? chromiumLaunchOptions(executablePath) : undefined,

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { runSync } from '../harness/run.mjs';
 import { runChecklist } from './lib/checklist.mjs';
-import doctor from './lib/doctorOffline.cjs';
+import doctor from './lib/doctor-offline.cjs';
 
 const { failedReport, passedSummary } = doctor;
 

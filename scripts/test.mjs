@@ -31,12 +31,8 @@ const stages = {
   typecheck: { script: 'typecheck' },
   deps: checklist('test:deps'),
   jest: {
-    script: 'test:unit',
-    args: (file) => ['--json', `--outputFile=${file}`],
-    counts: (text) => {
-      const { numPassedTests, numFailedTests } = JSON.parse(text);
-      return { passed: numPassedTests, failed: numFailedTests };
-    },
+    ...checklist('test:unit'),
+    args: () => ['--testResultsProcessor', join(import.meta.dirname, 'lib/jest-counts.mjs')],
   },
   exports: checklist('test:exports'),
   sizes: { ...checklist('test:sizes'), needs: 'exports' },

@@ -5,6 +5,12 @@ import { relative } from 'node:path';
 // Where `npm test` collects each stage's counts: one JSON line per checklist run.
 export const COUNTS_FILE_VARIABLE = 'CHECKLIST_COUNTS_FILE';
 
+/** Adds a run's counts to the file `npm test` names, if it names one. */
+export function recordCounts({ passed, failed }) {
+  const countsFile = process.env[COUNTS_FILE_VARIABLE];
+  if (countsFile) appendFileSync(countsFile, `${JSON.stringify({ passed, failed })}\n`);
+}
+
 // Each check is { name, file, check }: `check` gets what `load(file)` returns (each file is
 // loaded once) and returns true when it holds, or a note (a string) to print beside it. A
 // throw counts as a failure with its message.
@@ -34,7 +40,6 @@ export async function runChecklist(checks, { load, root }) {
   }
   const passed = checks.length - failed;
   console.log(`${passed} passed, ${failed} failed`);
-  const countsFile = process.env[COUNTS_FILE_VARIABLE];
-  if (countsFile) appendFileSync(countsFile, `${JSON.stringify({ passed, failed })}\n`);
+  recordCounts({ passed, failed });
   if (failed > 0) process.exitCode = 1;
 }

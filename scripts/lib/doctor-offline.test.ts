@@ -1,4 +1,4 @@
-import { failedReport, passedSummary } from './doctorOffline.cjs';
+import { failedReport, passedSummary } from './doctor-offline.cjs';
 
 const schemaCheck = 'Check Expo config (app.json/ app.config.js) schema';
 
