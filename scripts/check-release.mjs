@@ -3,9 +3,7 @@
 // EAS's credentials on its builders or the upload key locally; the release manifest and
 // Info.plist, from the native projects prebuild makes. One line per check.
 // Run: PORTAL_DOMAIN=portal.example.org npm run check:release
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { runChecklist } from './lib/checklist.mjs';
 import { androidPermissionsCheck } from './lib/native/androidManifest.mjs';
@@ -13,7 +11,7 @@ import { load } from './lib/native/files.mjs';
 import { easSigningCheck, localReleaseSigningCheck } from './lib/native/gradle.mjs';
 import { iosPlistChecks } from './lib/native/iosPlist.mjs';
 import { androidLibraries } from './lib/native/libraries.mjs';
-import { nativeProject, prebuild } from './lib/native/prebuild.mjs';
+import { allEnded, inScratchFolder, nativeProject, prebuild } from './lib/native/prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { resolvePortalDomain } = require('../config/portalDomain.js');
@@ -50,8 +48,7 @@ const domainCheck = {
   },
 };
 
-const scratch = mkdtempSync(join(tmpdir(), 'check-release-'));
-try {
+await inScratchFolder('check-release-', async (scratch) => {
   if (domain.refusal) {
     // A store build stops there, before it makes its native projects.
     await runChecklist([domainCheck], { load, root });
@@ -62,13 +59,11 @@ try {
     console.log('Generating the native projects…');
     const [local, eas] = ['local', 'eas'].map((name) => join(scratch, name));
     const linking = androidLibraries(root);
-    const generated = await Promise.allSettled([
+    await allEnded([
       prebuild(root, local),
       prebuild(root, eas, { platform: 'android', env: easProduction }),
       linking,
     ]);
-    const failure = generated.find(({ status }) => status === 'rejected');
-    if (failure) throw failure.reason;
     const project = nativeProject(local);
     await runChecklist(
       [
@@ -81,10 +76,4 @@ try {
       { load, root: scratch },
     );
   }
-} catch (error) {
-  // A prebuild that fails says why in its own output; no stack of ours adds to it.
-  console.error(error.message);
-  process.exitCode = 1;
-} finally {
-  rmSync(scratch, { recursive: true, force: true });
-}
+});

@@ -4,8 +4,7 @@
 // checked in app.config.test.ts, and each plugin's output in the test beside it. One copy is
 // rebranded through config/identity.js alone, and both show the identity they were made with.
 // Run: node scripts/test-native.mjs
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { run } from '../harness/run.mjs';
@@ -19,6 +18,8 @@ import { identityChecks, rebrandedIdentity, shippedIdentity } from './lib/native
 import { iosPlistChecks } from './lib/native/iosPlist.mjs';
 import { androidLibraries } from './lib/native/libraries.mjs';
 import {
+  allEnded,
+  inScratchFolder,
   nativeProject,
   packageBefore,
   prebuild,
@@ -117,8 +118,7 @@ const releaseDryRunChecks = [
   },
 ];
 
-const scratch = mkdtempSync(join(tmpdir(), 'native-projects-'));
-try {
+await inScratchFolder('native-projects-', async (scratch) => {
   const [main, again, rebranded] = ['main', 'again', 'rebranded'].map((name) =>
     join(scratch, name),
   );
@@ -128,7 +128,7 @@ try {
   console.log('Generating the native projects…');
   // Side by side: each prebuild has a copy of the app of its own.
   const linking = androidLibraries(root);
-  const generated = await Promise.allSettled([
+  await allEnded([
     // The same projects, generated once more over themselves.
     prebuild(root, main).then(() =>
       Promise.all([prebuildAgain(main, again, 'android'), writeExpoConfig(main)]),
@@ -142,9 +142,6 @@ try {
     ),
     linking,
   ]);
-  // Only once every one has ended, so none still writes into the scratch folder.
-  const failure = generated.find(({ status }) => status === 'rejected');
-  if (failure) throw failure.reason;
   const libraries = await linking;
 
   const project = nativeProject(main);
@@ -171,10 +168,4 @@ try {
     ],
     { load, root: main },
   );
-} catch (error) {
-  // A prebuild that fails says why in its own output; no stack of ours adds to it.
-  console.error(error.message);
-  process.exitCode = 1;
-} finally {
-  rmSync(scratch, { recursive: true, force: true });
-}
+});

@@ -1,6 +1,15 @@
 // Generates the Android and iOS projects from app.config.ts in a scratch copy of the app, as
 // a native build starts, and names the files the checks read.
-import { cpSync, existsSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { runNodeTool } from './run.mjs';
 
@@ -83,4 +92,28 @@ export function nativeProject(dir) {
       assets: ios('Images.xcassets'),
     },
   };
+}
+
+/**
+ * Runs `body` with a scratch folder of its own, removed after. A failure ends the run with its
+ * message alone: a prebuild that fails says why in its own output; no stack of ours adds to it.
+ */
+export async function inScratchFolder(prefix, body) {
+  const scratch = mkdtempSync(join(tmpdir(), prefix));
+  try {
+    await body(scratch);
+  } catch (error) {
+    console.error(error.message);
+    process.exitCode = 1;
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+/** What each of `runs` gave, once every one has ended, so none still writes into the scratch folder; or the first failure. */
+export async function allEnded(runs) {
+  const settled = await Promise.allSettled(runs);
+  const failure = settled.find(({ status }) => status === 'rejected');
+  if (failure) throw failure.reason;
+  return settled.map(({ value }) => value);
 }
