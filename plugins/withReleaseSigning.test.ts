@@ -35,6 +35,15 @@ describe('withReleaseSigning on a local build', () => {
 
     expect(twice.contents).toBe(once.contents);
   });
+
+  it('replaces the block an earlier version of the plugin wrote (another hash) rather than adding a second', async () => {
+    const once = await signGradle(templateGradle);
+    const earlier = once.contents
+      .replace(/sync-[0-9a-f]+/, 'sync-0123456789abcdef')
+      .replace("tasks.register('checkUploadKey')", "tasks.register('checkKey')");
+
+    expect((await signGradle({ ...once, contents: earlier })).contents).toBe(once.contents);
+  });
 });
 
 // eas.json's profiles that build a release (preview and production): any but a Gradle debug build.
