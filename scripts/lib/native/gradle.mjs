@@ -20,6 +20,11 @@ const noUploadKey = Object.fromEntries(uploadKeyVariables.map((v) => [v, undefin
 const withUploadKey = Object.fromEntries(
   Object.entries(uploadKey).map(([v, [, value]]) => [v, value]),
 );
+/** The release's signing config when built with the upload key's variables. */
+export const uploadKeySigning = {
+  name: 'release',
+  ...Object.fromEntries(Object.values(uploadKey)),
+};
 
 // Lines only our signing block holds: its variables, its check, and where the check goes.
 const ourSigningGradle = [
@@ -46,6 +51,24 @@ async function runGradle(file, task, env) {
     env: { JAVA_HOME: javaHome(), ...env },
   });
   return JSON.parse(stdout);
+}
+
+/**
+ * The builds of the build.gradle `file` that its signing must pass, side by side, each in the
+ * environment it needs: a debug build and a release without the upload key, and a release
+ * with it. Each gives what runGradle does; a failure is left to the one that awaits it.
+ */
+export function signingBuilds(file) {
+  const build = (task, env) => {
+    const running = runGradle(file, task, env);
+    running.catch(() => {});
+    return running;
+  };
+  return {
+    debug: build('assembleDebug', noUploadKey),
+    releaseWithout: build('assembleRelease', noUploadKey),
+    releaseWith: build('assembleRelease', withUploadKey),
+  };
 }
 
 const stopped = ({ stopped }) => stopped && `${stopped.task ?? stopped.phase}: ${stopped.message}`;
@@ -75,10 +98,7 @@ function expectReleaseStops(build) {
 function expectReleaseSigned(build) {
   expectEqual('release build stopped', stopped(build), null);
   expectEqual('tasks run', build.ran, ['checkUploadKey', 'preReleaseBuild', 'assembleRelease']);
-  return expectEqual('release signed with', build.signing.release, {
-    name: 'release',
-    ...Object.fromEntries(Object.values(uploadKey)),
-  });
+  return expectEqual('release signed with', build.signing.release, uploadKeySigning);
 }
 
 /** The prebuild EAS's builders make for `profile` leaves the signing to EAS's credentials. */
@@ -127,17 +147,7 @@ export const localReleaseSigningCheck = (project) => ({
  */
 export function gradleChecks(project, again, eas) {
   const file = project.gradle;
-  // Side by side, each in the environment it needs; a failure is reported by its check.
-  const build = (task, env) => {
-    const running = runGradle(file, task, env);
-    running.catch(() => {});
-    return running;
-  };
-  const builds = {
-    debug: build('assembleDebug', noUploadKey),
-    releaseWithout: build('assembleRelease', noUploadKey),
-    releaseWith: build('assembleRelease', withUploadKey),
-  };
+  const builds = signingBuilds(file);
   return [
     {
       name: 'Android debug build without the upload key configures and runs, on the debug key (Gradle stand-in)',
