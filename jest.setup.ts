@@ -1,5 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { webKitCookies } from './lib/portal/download/webKitCookieStoreModel';
 import { forgetSettingStoreForTests } from './lib/setting/schoolCodeSetting';
 
 // The libraries' official in-memory mocks. Its data lasts between tests, so it is cleared below.
@@ -30,12 +31,12 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { extra: { portalDomain: 'portal.test' } } },
 }));
 
-// The web view's cookie store, as iOS downloads read it. The package is an ES module that
-// Jest's loader can't require, so its one call the app makes stands in for it.
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { getCookieHeader: jest.fn(async () => '') },
-}));
+// The web view's cookie store, as iOS downloads read and write it. The package is an ES
+// module that Jest's loader can't require, so a model of its store stands in for it.
+jest.mock(
+  '@preeternal/react-native-cookie-manager',
+  () => jest.requireActual('./lib/portal/download/webKitCookieStoreModel').cookieManagerModel,
+);
 // The system share sheet, which a download opens.
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));
 
@@ -51,6 +52,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   globalErrorHandler.mockClear();
   forgetSettingStoreForTests();
+  webKitCookies.clear();
   await mockAsyncStorage.clear();
 });
 

@@ -24,7 +24,7 @@ export function PortalView({ address }: PortalViewProps) {
   // starts at the login page. The engine's cookies survive, and with them the session.
   const [viewCount, setViewCount] = useState(0);
   const replaceDeadView = () => setViewCount((count) => count + 1);
-  const { downloading, download } = usePortalDownloads();
+  const { coming, download } = usePortalDownloads();
   return (
     <View style={styles.view}>
       <WebView
@@ -48,7 +48,7 @@ export function PortalView({ address }: PortalViewProps) {
           (({ nativeEvent }: { nativeEvent: FileDownload }) => download(nativeEvent.downloadUrl))
         }
       />
-      {downloading && <DownloadIndicator />}
+      {coming && <DownloadIndicator file={coming} />}
     </View>
   );
 }

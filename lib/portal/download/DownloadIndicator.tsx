@@ -1,34 +1,50 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../config/colors';
+import type { ComingFile } from './types';
 
-/** A small badge over the top of the portal while a file downloads; it takes no touches. */
-export function DownloadIndicator() {
+/**
+ * A small badge over the top of the portal while a file comes: its name, how much has come
+ * where the size is known, and a tap cancels it. Only the badge takes touches.
+ */
+export function DownloadIndicator({ file }: { file: ComingFile }) {
+  const percent = file.total
+    ? Math.min(100, Math.floor((100 * file.received) / file.total)).toString()
+    : undefined;
   return (
-    <View style={styles.overlay} pointerEvents="none">
-      <View
+    <View style={styles.overlay} pointerEvents="box-none">
+      <Pressable
         style={styles.badge}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Downloading a file"
+        onPress={file.cancel}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={`Downloading ${file.name}${percent ? `, ${percent}%` : ''}`}
+        accessibilityHint="Cancels the download"
       >
         <ActivityIndicator color={colors.white} size="small" />
-        <Text style={styles.label}>Downloading…</Text>
-      </View>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle">
+          {file.name}
+        </Text>
+        {percent && <Text style={styles.label}>{percent}%</Text>}
+        <Text style={styles.label}>✕</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+  overlay: { position: 'absolute', top: 12, left: 16, right: 16, alignItems: 'center' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
+    maxWidth: '100%',
+    minHeight: 44,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    borderRadius: 18,
+    borderRadius: 22,
     backgroundColor: 'rgba(0, 0, 0, 0.75)',
   },
+  name: { color: colors.white, fontSize: 15, flexShrink: 1 },
   label: { color: colors.white, fontSize: 15 },
 });

@@ -3,36 +3,36 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { fetch } from 'expo/fetch';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import { Alert } from 'react-native';
+import { AccessibilityInfo, Alert } from 'react-native';
 
-import { pending } from '../../shared/testHelpers';
+import { passTime, pending, reportedErrors } from '../../shared/testHelpers';
 import { PortalView } from '../PortalView';
+import { type Answer, urlSession } from './urlSessionModel';
 
-// The network as expo/fetch's native side would answer; each test says what the portal sends.
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 
-type Reply = { status?: number; headers?: Record<string, string>; body?: string };
-
-/** What the portal answers, as expo/fetch hands it over. */
-function portalReply({ status = 200, headers = {}, body = '%PDF-1.7 report' }: Reply) {
-  const byName = new Map(
-    Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]),
-  );
-  return {
-    ok: status >= 200 && status < 300,
-    status,
-    headers: { get: (name: string) => byName.get(name.toLowerCase()) ?? null },
-    arrayBuffer: async () => new TextEncoder().encode(body).buffer,
-  } as unknown as Awaited<ReturnType<typeof fetch>>;
-}
-
-const reportUrl = 'https://abc.portal.test/reports/download?id=7';
-const pdfReply = {
+const portal = 'https://abc.portal.test';
+const reportUrl = `${portal}/reports/download?id=7`;
+const pdf = (name = 'Report.pdf', chunks = ['%PDF-1.7 ', 'term 2']): Answer => ({
   headers: {
     'Content-Type': 'application/pdf',
-    'Content-Disposition': 'attachment; filename="Report.pdf"',
+    'Content-Disposition': `attachment; filename="${name}"`,
   },
-};
+  chunks,
+});
+// A file of 64 chunks of 1 KB whose size the portal gives.
+const sized = (name: string, answer: Partial<Answer> = {}): Answer => ({
+  headers: { ...pdf(name).headers, 'Content-Length': '65536' },
+  chunks: Array.from({ length: 64 }, () => new Uint8Array(1024)),
+  ...answer,
+});
+
+function serve(site: Parameters<typeof urlSession>[0]) {
+  const session = urlSession(site);
+  jest.mocked(fetch).mockImplementation(session.fetch);
+  return session;
+}
+
 const downloadsFolder = () => new Directory(Paths.cache, 'portal-downloads');
 const savedFiles = () =>
   downloadsFolder().exists
@@ -41,8 +41,12 @@ const savedFiles = () =>
         .map((entry) => entry.name)
     : [];
 const shares = () => jest.mocked(Sharing.shareAsync).mock.calls;
+const sharedNames = () => shares().map(([uri]) => new File(uri).name);
 const alerts = () =>
   jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
+const announced = () =>
+  jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([message]) => message);
+const badge = () => screen.queryByRole('button', { name: /^Downloading / });
 
 /** The web view giving a download up to the app, as react-native-webview does on iOS. */
 async function tapDownload(downloadUrl: string) {
@@ -53,216 +57,100 @@ async function tapDownload(downloadUrl: string) {
   });
 }
 
-/** Waits until the download has ended in the share sheet or in a message. */
-const settled = () => waitFor(() => expect(shares().length + alerts().length).toBeGreaterThan(0));
+/** Waits until `count` downloads have ended in the share sheet or in a message. */
+const settled = (count = 1) =>
+  waitFor(() => expect(shares().length + alerts().length).toBeGreaterThanOrEqual(count));
 
 beforeEach(() => {
   if (downloadsFolder().exists) downloadsFolder().delete();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.mocked(CookieManager.getCookieHeader).mockResolvedValue('');
-  render(<PortalView address="https://abc.portal.test/site/login" />);
+  render(<PortalView address={`${portal}/site/login`} />);
 });
 
 describe('a download on iOS', () => {
-  it("is fetched with the web view's own cookies for its address", async () => {
-    jest.mocked(CookieManager.getCookieHeader).mockResolvedValue('PHPSESSID=s3ss10n; lang=en');
-    jest.mocked(fetch).mockResolvedValue(portalReply(pdfReply));
+  it("is fetched with the web view's own cookies and shared from the saved file", async () => {
+    await CookieManager.set(
+      portal,
+      { name: 'PHPSESSID', value: 's3ss10n' },
+      { iosCookieStore: 'webKit' },
+    );
+    const session = serve({ [reportUrl]: pdf() });
     await tapDownload(reportUrl);
     await settled();
-    expect(CookieManager.getCookieHeader).toHaveBeenCalledWith(reportUrl, {
-      iosCookieStore: 'webKit',
-    });
-    expect(fetch).toHaveBeenCalledWith(reportUrl, {
-      credentials: 'omit',
-      headers: { Cookie: 'PHPSESSID=s3ss10n; lang=en' },
-    });
-  });
-
-  it('opens the share sheet on the saved file', async () => {
-    jest.mocked(fetch).mockResolvedValue(portalReply({ ...pdfReply, body: '%PDF-1.7 term 2' }));
-    await tapDownload(reportUrl);
-    await settled();
+    expect(session.received).toEqual([
+      { url: reportUrl, headers: { Cookie: 'PHPSESSID=s3ss10n' } },
+    ]);
     expect(alerts()).toEqual([]);
     expect(shares()).toEqual([
-      [expect.any(String), expect.objectContaining({ dialogTitle: 'Report.pdf' })],
+      [expect.any(String), { mimeType: undefined, dialogTitle: 'Report.pdf' }],
     ]);
-    const shared = new File(shares()[0][0]);
-    expect(shared.name).toBe('Report.pdf');
-    expect(shared.textSync()).toBe('%PDF-1.7 term 2');
+    expect(new File(shares()[0][0]).textSync()).toBe('%PDF-1.7 term 2');
   });
 
-  // The share sheet appends the type's own extension to a name spelt otherwise.
-  it.each([
-    {
-      case: 'a name without the type',
-      name: 'GetReport.aspx',
-      type: 'application/pdf',
-      given: 'application/pdf',
-    },
-    {
-      case: 'a name without an extension',
-      name: 'report',
-      type: 'application/pdf',
-      given: 'application/pdf',
-    },
-    {
-      case: 'the type in its own spelling',
-      name: 'Report.pdf',
-      type: 'application/pdf',
-      given: undefined,
-    },
-    {
-      case: 'the type in another spelling',
-      name: 'photo.jpg',
-      type: 'image/jpeg',
-      given: undefined,
-    },
-    {
-      case: 'the type in capitals',
-      name: 'RECEIPT.PDF',
-      type: 'application/pdf',
-      given: undefined,
-    },
-    {
-      case: 'a type of no known extension',
-      name: 'notes.abc',
-      type: 'application/x-abc',
-      given: 'application/x-abc',
-    },
-  ])(
-    'hands the share sheet the type only where the name lacks it: $case',
-    async ({ name, type, given }) => {
-      jest.mocked(fetch).mockResolvedValue(
-        portalReply({
-          headers: {
-            'Content-Type': type,
-            'Content-Disposition': `attachment; filename="${name}"`,
-          },
-        }),
-      );
-      await tapDownload(reportUrl);
-      await settled();
-      expect(shares()).toEqual([[expect.any(String), { mimeType: given, dialogTitle: name }]]);
-      expect(new File(shares()[0][0]).name).toBe(name);
-    },
-  );
-
-  it.each([
-    {
-      case: 'filename* in UTF-8, over filename',
-      disposition: `attachment; filename="Zeugnis.pdf"; filename*=UTF-8''%E2%82%AC%20Zeugnis%20K%C3%B6ln.pdf`,
-      url: reportUrl,
-      name: '€ Zeugnis Köln.pdf',
-    },
-    {
-      case: 'filename* in ISO-8859-1',
-      disposition: "attachment; filename*=iso-8859-1'de'Sch%FCler.pdf",
-      url: reportUrl,
-      name: 'Schüler.pdf',
-    },
-    {
-      case: 'a quoted filename, with an escaped quote',
-      disposition: 'attachment; filename="Term 2 \\"final\\" report.pdf"',
-      url: reportUrl,
-      name: 'Term 2 _final_ report.pdf',
-    },
-    {
-      case: 'an unquoted filename',
-      disposition: 'attachment; filename=receipt-0042.pdf',
-      url: reportUrl,
-      name: 'receipt-0042.pdf',
-    },
-    {
-      case: 'a name with path separators',
-      disposition: 'attachment; filename="../../Library/Preferences/timetable.xlsx"',
-      url: reportUrl,
-      name: 'timetable.xlsx',
-    },
-    {
-      case: 'a Windows path',
-      disposition: 'attachment; filename="C:\\\\Users\\\\office\\\\fees.pdf"',
-      url: reportUrl,
-      name: 'fees.pdf',
-    },
-    {
-      case: 'a name that hides its extension behind a direction change',
-      disposition: "attachment; filename*=UTF-8''invoice%E2%80%AEfdp.exe",
-      url: reportUrl,
-      name: 'invoicefdp.exe',
-    },
-    {
-      case: 'a name of dots only: the address instead',
-      disposition: 'attachment; filename=".."',
-      url: 'https://abc.portal.test/files/get.php',
-      name: 'get.php',
-    },
-    {
-      case: 'no header: the address’s last segment, decoded, without its query',
-      disposition: undefined,
-      url: 'https://abc.portal.test/files/Circular%2012.pdf?id=7#top',
-      name: 'Circular 12.pdf',
-    },
-    {
-      case: 'a header without a name: the address’s last segment',
-      disposition: 'inline',
-      url: 'https://abc.portal.test/files/menu.docx',
-      name: 'menu.docx',
-    },
-    {
-      case: 'an address that ends in /',
-      disposition: undefined,
-      url: 'https://abc.portal.test/files/',
-      name: 'download',
-    },
-    {
-      case: 'a name too long for the file system, its extension kept',
-      disposition: `attachment; filename="${'ü'.repeat(200)}.pdf"`,
-      url: reportUrl,
-      name: `${'ü'.repeat(125)}.pdf`,
-    },
-  ])('is saved and shared under its name: $case', async ({ disposition, url, name }) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/octet-stream' };
-    if (disposition) headers['Content-Disposition'] = disposition;
-    jest.mocked(fetch).mockResolvedValue(portalReply({ headers }));
-    await tapDownload(url);
+  it("goes on to another host without the portal's cookies, and the file is still shared", async () => {
+    await CookieManager.set(
+      portal,
+      { name: 'PHPSESSID', value: 's3ss10n' },
+      { iosCookieStore: 'webKit' },
+    );
+    const signed = 'https://storage.test/bucket/report.pdf?signature=abc';
+    const session = serve({
+      [reportUrl]: { status: 302, headers: { Location: signed } },
+      [signed]: pdf(),
+    });
+    await tapDownload(reportUrl);
     await settled();
-    expect(alerts()).toEqual([]);
-    expect(new File(shares()[0][0]).name).toBe(name);
-    expect(savedFiles()).toEqual([name]);
+    expect(session.received.map(({ url, headers }) => [url, headers.Cookie])).toEqual([
+      [reportUrl, 'PHPSESSID=s3ss10n'],
+      [signed, undefined],
+    ]);
+    expect(sharedNames()).toEqual(['Report.pdf']);
   });
 
-  it.each([
+  it.each<{ case: string; answer: Answer; message: string }>([
     {
       case: 'an HTTP error',
-      reply: () => Promise.resolve(portalReply({ ...pdfReply, status: 404, body: 'Not found' })),
-      url: reportUrl,
+      answer: { ...pdf(), status: 404, chunks: ['Not found'] },
       message:
         "“Report.pdf” couldn't be downloaded: the portal answered with an error (404). Try again later.",
     },
     {
-      case: 'a network error',
-      reply: () => Promise.reject(new TypeError('The Internet connection appears to be offline.')),
-      url: 'https://abc.portal.test/files/Fees%202024.pdf',
-      message: "“Fees 2024.pdf” couldn't be downloaded. Check your connection and try again.",
+      case: "the portal's HTML error page with an error status",
+      answer: { status: 500, headers: { 'Content-Type': 'text/html' }, chunks: ['<h1>Error</h1>'] },
+      message:
+        "“download” couldn't be downloaded: the portal answered with an error (500). Try again later.",
     },
     {
       case: 'the login page instead of the file, as after the session lapsed',
-      reply: () =>
-        Promise.resolve(
-          portalReply({
-            headers: { 'Content-Type': 'text/html; charset=UTF-8' },
-            body: '<!DOCTYPE html><title>Sign in</title>',
-          }),
-        ),
-      url: 'https://abc.portal.test/files/Fees%202024.pdf',
+      answer: {
+        headers: { 'Content-Type': 'text/html; charset=UTF-8' },
+        chunks: ['<title>Sign in</title>'],
+      },
       message:
-        "“Fees 2024.pdf” couldn't be downloaded: the portal sent a page instead of the file. Your session may have ended; sign in again, then try once more.",
+        "“download” couldn't be downloaded: the portal sent a page instead of the file. Your session may have ended; sign in again, then try once more.",
+    },
+    {
+      case: 'a redirect to http:',
+      answer: { status: 302, headers: { Location: 'http://abc.portal.test/files/Report.pdf' } },
+      message:
+        "“download” couldn't be downloaded: the portal sent it from an address that isn't secure.",
+    },
+    {
+      case: 'a connection dropped inside the body',
+      answer: { ...pdf(), droppedAfter: 1 },
+      message: "“Report.pdf” couldn't be downloaded. Check your connection and try again.",
+    },
+    {
+      case: 'a file larger than the free space',
+      answer: { ...pdf(), headers: { ...pdf().headers, 'Content-Length': '2400000000' } },
+      message:
+        "“Report.pdf” couldn't be saved: it needs 2.4 GB of free space, and the phone has 500 MB. Free up some space, then try again.",
     },
   ])(
     'shows a message naming the file, and shares nothing, on $case',
-    async ({ reply, url, message }) => {
-      jest.mocked(fetch).mockImplementation(reply);
-      await tapDownload(url);
+    async ({ answer, message }) => {
+      serve({ [reportUrl]: answer });
+      await tapDownload(reportUrl);
       await settled();
       expect(alerts()).toEqual([['Download Failed', message]]);
       expect(shares()).toEqual([]);
@@ -270,17 +158,48 @@ describe('a download on iOS', () => {
     },
   );
 
-  it('shares an HTML file that the portal sends as an attachment', async () => {
-    const headers = {
-      'Content-Type': 'text/html',
-      'Content-Disposition': 'attachment; filename=notice.html',
-    };
-    jest.mocked(fetch).mockResolvedValue(portalReply({ headers, body: '<p>Trip notice</p>' }));
-    await tapDownload(reportUrl);
+  it('says so when the network is down', async () => {
+    jest
+      .mocked(fetch)
+      .mockRejectedValue(new TypeError('The Internet connection appears to be offline.'));
+    await tapDownload(`${portal}/files/Fees%202024.pdf;jsessionid=0A1B`);
     await settled();
-    expect(alerts()).toEqual([]);
-    expect(new File(shares()[0][0]).name).toBe('notice.html');
+    expect(alerts()).toEqual([
+      [
+        'Download Failed',
+        "“Fees 2024.pdf” couldn't be downloaded. Check your connection and try again.",
+      ],
+    ]);
   });
+
+  it('says the file couldn’t be shared when the share sheet fails', async () => {
+    serve({ [reportUrl]: pdf() });
+    jest.mocked(Sharing.shareAsync).mockRejectedValueOnce(new Error('No view to present from'));
+    await tapDownload(reportUrl);
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    expect(alerts()).toEqual([['Download Failed', "“Report.pdf” couldn't be shared. Try again."]]);
+    expect(reportedErrors()).toEqual([]);
+  });
+
+  it.each([
+    { case: 'with a name', disposition: 'attachment; filename=notice.html', name: 'notice.html' },
+    { case: 'bare', disposition: 'attachment', name: 'notice.html' },
+  ])(
+    'shares an HTML file that the portal sends as an attachment, $case',
+    async ({ disposition, name }) => {
+      const url = `${portal}/files/notice.html`;
+      serve({
+        [url]: {
+          headers: { 'Content-Type': 'text/html', 'Content-Disposition': disposition },
+          chunks: ['<p>Trip</p>'],
+        },
+      });
+      await tapDownload(url);
+      await settled();
+      expect(alerts()).toEqual([]);
+      expect(sharedNames()).toEqual([name]);
+    },
+  );
 
   it('says a blob: file made inside the page cannot be downloaded, and fetches nothing', async () => {
     await tapDownload('blob:https://abc.portal.test/6f1c2b0e-9d7a-4c1e-8b5a-2f0d3e4c5b6a');
@@ -289,43 +208,140 @@ describe('a download on iOS', () => {
       ["Can't Download This File", expect.stringContaining('inside its page')],
     ]);
     expect(fetch).not.toHaveBeenCalled();
-    expect(shares()).toEqual([]);
   });
 
   it('removes the earlier download at the next one, and at the next launch', async () => {
-    jest.mocked(fetch).mockResolvedValueOnce(portalReply(pdfReply));
+    const photoUrl = `${portal}/photos/class`;
+    serve({ [reportUrl]: pdf(), [photoUrl]: pdf('class.jpg') });
     await tapDownload(reportUrl);
     await settled();
     expect(savedFiles()).toEqual(['Report.pdf']);
-
-    const headers = {
-      'Content-Type': 'image/jpeg',
-      'Content-Disposition': 'attachment; filename=class.jpg',
-    };
-    jest.mocked(fetch).mockResolvedValueOnce(portalReply({ headers }));
-    await tapDownload('https://abc.portal.test/photos/class');
-    await waitFor(() => expect(shares()).toHaveLength(2));
+    await tapDownload(photoUrl);
+    await settled(2);
     expect(savedFiles()).toEqual(['class.jpg']);
 
     screen.unmount();
-    render(<PortalView address="https://abc.portal.test/site/login" />);
+    render(<PortalView address={`${portal}/site/login`} />);
     await waitFor(() => expect(savedFiles()).toEqual([]));
   });
 
-  it('shows a small indicator that takes no touches while the file comes, and fetches a repeated tap once', async () => {
-    const reply = pending<Awaited<ReturnType<typeof fetch>>>();
-    jest.mocked(fetch).mockReturnValue(reply.promise);
+  it('comes again when the same file is downloaded twice in a row', async () => {
+    const session = serve({ [reportUrl]: pdf() });
     await tapDownload(reportUrl);
-    await tapDownload(reportUrl);
-    const indicator = screen.getByLabelText('Downloading a file');
-    expect(indicator).toBeOnTheScreen();
-    expect(indicator.parent?.parent).toHaveProp('pointerEvents', 'none');
-    expect(screen.getByLabelText('School portal')).toBeOnTheScreen();
-
-    await act(async () => reply.resolve(portalReply(pdfReply)));
     await settled();
-    expect(screen.queryByLabelText('Downloading a file')).toBeNull();
-    expect(fetch).toHaveBeenCalledTimes(1);
+    await tapDownload(reportUrl);
+    await settled(2);
+    expect(session.received).toHaveLength(2);
+    expect(sharedNames()).toEqual(['Report.pdf', 'Report.pdf']);
+    expect(savedFiles()).toEqual(['Report.pdf']);
+  });
+
+  it("starts a second download only once the first's share sheet has closed", async () => {
+    const firstSheet = pending<void>();
+    jest.mocked(Sharing.shareAsync).mockReturnValueOnce(firstSheet.promise);
+    const timetableUrl = `${portal}/files/timetable`;
+    const session = serve({ [reportUrl]: pdf(), [timetableUrl]: pdf('timetable.xlsx') });
+    await tapDownload(reportUrl);
+    await settled();
+    await tapDownload(timetableUrl);
+    expect(session.received.map(({ url }) => url)).toEqual([reportUrl]);
+    expect(savedFiles()).toEqual(['Report.pdf']);
+    expect(badge()).toHaveAccessibleName('Downloading timetable');
+
+    await act(async () => firstSheet.resolve());
+    await settled(2);
+    expect(sharedNames()).toEqual(['Report.pdf', 'timetable.xlsx']);
+  });
+});
+
+describe('the badge over the portal while a file comes', () => {
+  it('names the file and how much has come, and VoiceOver hears it start and end', async () => {
+    serve({ [reportUrl]: sized('Class video.mp4', { silentAfter: 16 }) });
+    await tapDownload(reportUrl);
+    await waitFor(() => expect(badge()).toHaveAccessibleName('Downloading Class video.mp4, 25%'));
+    expect(screen.getByText('25%')).toBeOnTheScreen();
+    expect(screen.getByLabelText('School portal')).toBeOnTheScreen();
+    expect(announced()).toEqual(['Downloading download']);
+  });
+
+  it('announces the arrival and goes when the file is there', async () => {
+    serve({ [reportUrl]: sized('Class video.mp4') });
+    await tapDownload(reportUrl);
+    await settled();
+    expect(badge()).toBeNull();
+    expect(announced()).toEqual(['Downloading download', 'Class video.mp4 downloaded']);
+  });
+
+  it('cancels the download when tapped: no file, no message, and the next one comes', async () => {
+    const timetableUrl = `${portal}/files/timetable`;
+    serve({
+      [reportUrl]: sized('Class video.mp4', { silentAfter: 16 }),
+      [timetableUrl]: pdf('timetable.xlsx'),
+    });
+    await tapDownload(reportUrl);
+    await tapDownload(timetableUrl);
+    await waitFor(() => expect(badge()).toHaveAccessibleName('Downloading Class video.mp4, 25%'));
+    fireEvent.press(badge()!);
+    await settled();
+    expect(sharedNames()).toEqual(['timetable.xlsx']);
+    expect(alerts()).toEqual([]);
+    expect(announced()).toContain('Class video.mp4 cancelled');
+  });
+
+  it('stays while a second download is still coming', async () => {
+    const timetableUrl = `${portal}/files/timetable`;
+    const session = serve({
+      [reportUrl]: { ...pdf(), chunkEveryMs: 50 },
+      [timetableUrl]: sized('timetable.xlsx', { silentAfter: 32 }),
+    });
+    await tapDownload(reportUrl);
+    await tapDownload(timetableUrl);
+    await settled();
+    await waitFor(() => expect(session.received).toHaveLength(2));
+    expect(badge()).toBeOnTheScreen();
+    await waitFor(() => expect(badge()).toHaveAccessibleName('Downloading timetable.xlsx, 50%'));
+  });
+
+  it('cancels what is still coming when the portal is left', async () => {
+    serve({ [reportUrl]: sized('Class video.mp4', { silentAfter: 16 }) });
+    await tapDownload(reportUrl);
+    await waitFor(() => expect(badge()).toBeOnTheScreen());
+    screen.unmount();
+    await waitFor(() => expect(announced()).toContain('Class video.mp4 cancelled'));
+    expect(alerts()).toEqual([]);
+    expect(savedFiles()).toEqual([]);
+  });
+
+  it('fetches a repeated tap once', async () => {
+    const session = serve({ [reportUrl]: { ...pdf(), chunkEveryMs: 100 } });
+    await tapDownload(reportUrl);
+    await tapDownload(reportUrl);
+    await settled();
+    expect(session.received).toHaveLength(1);
     expect(shares()).toHaveLength(1);
+  });
+});
+
+describe('a portal that stops answering', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is given up after 60 s of silence, and the next download comes', async () => {
+    const timetableUrl = `${portal}/files/timetable`;
+    serve({ [reportUrl]: { silentAfter: 'request' }, [timetableUrl]: pdf('timetable.xlsx') });
+    await tapDownload(reportUrl);
+    await tapDownload(timetableUrl);
+    await passTime(59_000);
+    expect(alerts()).toEqual([]);
+    expect(badge()).toHaveAccessibleName('Downloading download');
+    await passTime(1_000);
+    await settled(2);
+    expect(alerts()).toEqual([
+      [
+        'Download Failed',
+        "“download” couldn't be downloaded: the portal stopped sending it. Try again later.",
+      ],
+    ]);
+    expect(sharedNames()).toEqual(['timetable.xlsx']);
   });
 });

@@ -1,21 +1,22 @@
-import CookieManager from '@preeternal/react-native-cookie-manager';
-import { fetch } from 'expo/fetch';
 import { Directory, File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
 
+import type { DownloadFailure } from './failures';
 import { downloadFileName, isAttachment } from './fileName';
-import { shareType } from './shareType';
+import { idleTimer } from './idleTimer';
+import { DiskWriteError, saveBody } from './saveBody';
+import { sessionFetch } from './sessionFetch';
 
 export type SavedFile = { kind: 'saved'; name: string; file: File; mimeType?: string };
-export type FailedFile =
-  | { kind: 'unsupported' }
-  | { kind: 'network'; name: string }
-  | { kind: 'http'; name: string; status: number }
-  | { kind: 'page'; name: string }
-  | { kind: 'unsaved'; name: string };
 
-// The app's own folder in the cache, emptied before each download and at each launch.
+/** How much of a file has come; `total` where the portal said its size. */
+export type DownloadProgress = { name: string; received: number; total?: number };
+
+// The app's own folder in the cache, emptied before each download and when the launch's
+// first portal page opens.
 const downloads = new Directory(Paths.cache, 'portal-downloads');
+
+// A download that receives nothing for this long, headers or body, has stalled.
+export const silenceLimitMs = 60_000;
 
 /** Removes every file an earlier download left. */
 export function removeEarlierDownloads() {
@@ -24,11 +25,15 @@ export function removeEarlierDownloads() {
 
 /**
  * Fetches a file the portal offered, with the web view's own session, and saves it in the
- * cache. The session's cookies live in WebKit's store (WKHTTPCookieStore), not in the app's
- * shared one that a plain fetch would send. An HTML page where a file was asked for is the
- * portal's login page or an error page, never the file.
+ * cache as it comes. An HTML page where a file was asked for is the portal's login page or
+ * an error page, never the file. A download ends when `cancel` aborts, or after
+ * `silenceLimitMs` in which nothing came.
  */
-export async function fetchPortalFile(url: string): Promise<SavedFile | FailedFile> {
+export async function fetchPortalFile(
+  url: string,
+  cancel: AbortSignal,
+  onProgress: (progress: DownloadProgress) => void,
+): Promise<SavedFile | DownloadFailure> {
   // A blob: or data: address means something only inside the page that made it.
   if (!/^https?:\/\//i.test(url)) return { kind: 'unsupported' };
   let name = downloadFileName(null, url);
@@ -37,41 +42,76 @@ export async function fetchPortalFile(url: string): Promise<SavedFile | FailedFi
   } catch {
     return { kind: 'unsaved', name };
   }
-  let response;
-  try {
-    const cookie = await CookieManager.getCookieHeader(url, { iosCookieStore: 'webKit' });
-    // 'omit' leaves the shared store out: the request carries the web view's cookies alone.
-    response = await fetch(url, { credentials: 'omit', headers: cookie ? { Cookie: cookie } : {} });
-  } catch {
-    return { kind: 'network', name };
-  }
-  const disposition = response.headers.get('content-disposition');
-  name = downloadFileName(disposition, url);
-  if (!response.ok) return { kind: 'http', name, status: response.status };
-  const mimeType = response.headers.get('content-type')?.split(';')[0].trim().toLowerCase();
-  if (isPage(mimeType) && !isAttachment(disposition)) return { kind: 'page', name };
 
-  let bytes;
+  const stop = new AbortController();
+  let stalled = false;
+  const silence = idleTimer(silenceLimitMs, () => {
+    stalled = true;
+    stop.abort();
+  });
+  const cancelled = () => stop.abort();
+  cancel.addEventListener('abort', cancelled);
+  if (cancel.aborted) stop.abort();
   try {
-    bytes = new Uint8Array(await response.arrayBuffer());
-  } catch {
-    return { kind: 'network', name };
-  }
-  try {
-    downloads.create({ intermediates: true });
+    const fetched = await sessionFetch(url, stop.signal, silence.touch);
+    if (fetched.kind !== 'response') return { kind: fetched.kind, name };
+    const { response } = fetched;
+    const disposition = response.headers.get('content-disposition');
+    name = downloadFileName(disposition, fetched.url);
+    const mimeType = response.headers.get('content-type')?.split(';')[0].trim().toLowerCase();
+    const total = bodySize(response.headers);
+    const refused = refusal(response, { name, mimeType, disposition, total });
+    if (refused) {
+      await response.body?.cancel();
+      return refused;
+    }
+    let received = 0;
+    onProgress({ name, received, total });
     const file = new File(downloads, name);
-    file.create();
-    await file.write(bytes);
+    await saveBody(response.body, file, (bytes) => {
+      silence.touch();
+      received += bytes;
+      onProgress({ name, received, total });
+    });
     return { kind: 'saved', name, file, mimeType: mimeType || undefined };
-  } catch {
-    return { kind: 'unsaved', name };
+  } catch (error) {
+    if (cancel.aborted) return { kind: 'cancelled', name };
+    if (stalled) return { kind: 'stalled', name };
+    return { kind: error instanceof DiskWriteError ? 'unsaved' : 'network', name };
+  } finally {
+    silence.stop();
+    cancel.removeEventListener('abort', cancelled);
+  }
+}
+
+type Answer = { status: number; ok: boolean };
+type Described = {
+  name: string;
+  mimeType: string | undefined;
+  disposition: string | null;
+  total: number | undefined;
+};
+
+/** Why the answer is no file to save, if it isn't one. */
+function refusal(
+  response: Answer,
+  { name, mimeType, disposition, total }: Described,
+): DownloadFailure | undefined {
+  if (!response.ok) return { kind: 'http', name, status: response.status };
+  if (isPage(mimeType) && !isAttachment(disposition)) return { kind: 'page', name };
+  const available = Paths.availableDiskSpace;
+  if (total !== undefined && total > available) {
+    return { kind: 'space', name, needed: total, available };
   }
 }
 
 const isPage = (mimeType: string | undefined) =>
   mimeType === 'text/html' || mimeType === 'application/xhtml+xml';
 
-/** The system share sheet on the file, with its type: save to Files, print, open elsewhere. */
-export function shareFile({ file, mimeType, name }: SavedFile) {
-  return Sharing.shareAsync(file.uri, { mimeType: shareType(name, mimeType), dialogTitle: name });
+/** The body's size on disk, where the portal gave it: URLSession unpacks a compressed body. */
+function bodySize(headers: Headers): number | undefined {
+  const encoding = headers.get('content-encoding');
+  if (encoding && encoding !== 'identity') return undefined;
+  const length = Number(headers.get('content-length') ?? NaN);
+  return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
 }

@@ -1,7 +1,12 @@
+import type { DownloadProgress } from './portalFile';
+
+/** The file on its way, as the badge over the portal shows it. */
+export type ComingFile = DownloadProgress & { cancel: () => void };
+
 /** What the portal view needs from the app's own download handling on each platform. */
 export type PortalDownloads = {
-  /** Whether a file is on its way, for the indicator over the portal. */
-  downloading: boolean;
+  /** The file on its way, if any; others may wait behind it. */
+  coming?: ComingFile;
   /** Takes a file the web view gave up on; none where the library downloads by itself. */
   download?: (url: string) => void;
 };

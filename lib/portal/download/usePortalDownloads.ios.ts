@@ -1,20 +1,25 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { reportUnhandled } from '../../shared/reportUnhandled';
-import { type FailedFile, fetchPortalFile, removeEarlierDownloads, shareFile } from './portalFile';
+import { showFailure } from './failures';
+import { downloadFileName } from './fileName';
+import { type DownloadProgress, fetchPortalFile, removeEarlierDownloads } from './portalFile';
+import { shareFile } from './shareFile';
 import type { PortalDownloads } from './types';
+
+type Waiting = DownloadProgress & { url: string };
 
 /**
  * iOS hands the portal's downloads to the app: each is fetched with the web view's session,
  * saved in the cache and offered in the share sheet. They run one after another, so a
  * download never removes a file whose share sheet is still open; a second tap on a file
- * already on its way adds nothing.
+ * already on its way adds nothing. The first one still to come can be cancelled.
  */
 export function usePortalDownloads(): PortalDownloads {
-  const [inFlight, setInFlight] = useState(0);
+  const [waiting, setWaiting] = useState<Waiting[]>([]);
   const queue = useRef(Promise.resolve());
-  const queued = useRef(new Set<string>());
+  const stops = useRef(new Map<string, AbortController>());
 
   const enqueue = useCallback((task: () => Promise<void> | void) => {
     queue.current = queue.current.then(task).catch(reportUnhandled);
@@ -22,47 +27,47 @@ export function usePortalDownloads(): PortalDownloads {
 
   // The files of an earlier launch go when its first portal page opens.
   useEffect(() => enqueue(removeEarlierDownloads), [enqueue]);
+  // Leaving the portal cancels what is still to come.
+  useEffect(() => () => stops.current.forEach((stop) => stop.abort()), []);
 
   const download = useCallback(
     (url: string) => {
-      if (queued.current.has(url)) return;
-      queued.current.add(url);
-      setInFlight((count) => count + 1);
+      if (stops.current.has(url)) return;
+      const stop = new AbortController();
+      stops.current.set(url, stop);
+      const update = (progress: DownloadProgress) =>
+        setWaiting((files) =>
+          files.map((file) => (file.url === url ? { ...file, ...progress } : file)),
+        );
+      setWaiting((files) => [...files, { url, name: downloadFileName(null, url), received: 0 }]);
       enqueue(async () => {
-        const fetched = await fetchPortalFile(url).finally(() => {
-          queued.current.delete(url);
-          setInFlight((count) => count - 1);
+        if (!stop.signal.aborted) announce(`Downloading ${downloadFileName(null, url)}`);
+        const fetched = await fetchPortalFile(url, stop.signal, update).finally(() => {
+          stops.current.delete(url);
+          setWaiting((files) => files.filter((file) => file.url !== url));
         });
-        if (fetched.kind !== 'saved') return showFailure(fetched);
-        await shareFile(fetched).catch(() => showFailure({ kind: 'unsaved', name: fetched.name }));
+        if (fetched.kind !== 'saved') {
+          if (fetched.kind === 'cancelled') announce(`${fetched.name} cancelled`);
+          return showFailure(fetched);
+        }
+        announce(`${fetched.name} downloaded`);
+        await shareFile(fetched).catch(() => showFailure({ kind: 'unshared', name: fetched.name }));
       });
     },
     [enqueue],
   );
 
-  return { downloading: inFlight > 0, download };
+  const first = waiting[0];
+  const coming = first && {
+    name: first.name,
+    received: first.received,
+    total: first.total,
+    cancel: () => stops.current.get(first.url)?.abort(),
+  };
+  return { coming, download };
 }
 
-function showFailure(failure: FailedFile) {
-  if (failure.kind === 'unsupported') {
-    Alert.alert(
-      "Can't Download This File",
-      'The portal made this file inside its page, and the app can only download files that have an address of their own.',
-    );
-  } else {
-    Alert.alert('Download Failed', `“${failure.name}” ${reason(failure)}`);
-  }
-}
-
-function reason(failure: Exclude<FailedFile, { kind: 'unsupported' }>) {
-  switch (failure.kind) {
-    case 'network':
-      return "couldn't be downloaded. Check your connection and try again.";
-    case 'http':
-      return `couldn't be downloaded: the portal answered with an error (${failure.status}). Try again later.`;
-    case 'page':
-      return "couldn't be downloaded: the portal sent a page instead of the file. Your session may have ended; sign in again, then try once more.";
-    case 'unsaved':
-      return "couldn't be saved. Try again.";
-  }
+// VoiceOver reads an alert by itself; a start, an arrival or a cancel it is told of.
+function announce(message: string) {
+  AccessibilityInfo.announceForAccessibility(message);
 }

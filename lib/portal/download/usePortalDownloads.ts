@@ -5,5 +5,5 @@ import type { PortalDownloads } from './types';
  * with the web view's cookies, so the app adds nothing (see the README).
  */
 export function usePortalDownloads(): PortalDownloads {
-  return { downloading: false };
+  return {};
 }

@@ -1,0 +1,169 @@
+import { waitFor } from '@testing-library/react-native';
+import { fetch } from 'expo/fetch';
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { type DownloadProgress, fetchPortalFile } from './portalFile';
+import { type Answer, urlSession } from './urlSessionModel';
+
+jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
+
+const fileUrl = 'https://abc.portal.test/site/files/get.php?id=7';
+const pdfHeaders = {
+  'Content-Type': 'application/pdf',
+  'Content-Disposition': 'attachment; filename="Class video.mp4"',
+};
+// 64 chunks of 1 KB, each of its own bytes, as a large file comes over the network.
+const chunks = Array.from({ length: 64 }, (_, n) => new Uint8Array(1024).fill(n));
+const whole = new Uint8Array(chunks.flatMap((chunk) => Array.from(chunk)));
+
+const savedFiles = () => {
+  const folder = new Directory(Paths.cache, 'portal-downloads');
+  return folder.exists ? folder.list().map((entry) => entry.name) : [];
+};
+
+function serve(answer: Answer) {
+  const session = urlSession({ [fileUrl]: answer });
+  jest.mocked(fetch).mockImplementation(session.fetch);
+  return session;
+}
+
+function download(cancel = new AbortController().signal) {
+  const progress: DownloadProgress[] = [];
+  const done = fetchPortalFile(fileUrl, cancel, (step) => progress.push(step));
+  return { done, progress };
+}
+
+/** The file handle's writes, as the disk answers them; the next ones can be made to fail. */
+function diskFailsAtWrite(failing: number) {
+  const probe = new File(Paths.cache, 'probe');
+  probe.create();
+  const handle = probe.open();
+  const prototype = Object.getPrototypeOf(handle) as {
+    writeBytes: (b: Uint8Array) => Promise<void>;
+  };
+  handle.close();
+  probe.delete();
+  const write = prototype.writeBytes;
+  let writes = 0;
+  jest.spyOn(prototype, 'writeBytes').mockImplementation(function (this: unknown, bytes) {
+    writes += 1;
+    if (writes === failing) return Promise.reject(new Error('No space left on device'));
+    return write.call(this, bytes);
+  });
+}
+
+describe('a download saved to disk', () => {
+  it('streams a body of 64 chunks to the file whole, never reading it whole', async () => {
+    serve({ headers: { ...pdfHeaders, 'Content-Length': String(whole.length) }, chunks });
+    const { done, progress } = download();
+    const saved = await done;
+    expect(saved).toMatchObject({
+      kind: 'saved',
+      name: 'Class video.mp4',
+      mimeType: 'application/pdf',
+    });
+    expect(saved.kind === 'saved' && saved.file.bytesSync()).toEqual(whole);
+    expect(progress).toHaveLength(65);
+    expect(progress[0]).toEqual({ name: 'Class video.mp4', received: 0, total: 65536 });
+    expect(progress.at(-1)).toEqual({ name: 'Class video.mp4', received: 65536, total: 65536 });
+  });
+
+  it.each([
+    { case: 'no Content-Length', headers: pdfHeaders },
+    {
+      case: 'a compressed body',
+      headers: { ...pdfHeaders, 'Content-Length': '900', 'Content-Encoding': 'gzip' },
+    },
+  ])('reports no size for $case', async ({ headers }) => {
+    serve({ headers, chunks });
+    const { done, progress } = download();
+    expect(await done).toMatchObject({ kind: 'saved' });
+    expect(progress.at(-1)).toEqual({ name: 'Class video.mp4', received: 65536, total: undefined });
+  });
+
+  it.each([
+    {
+      case: 'a write that fails (a full disk)',
+      fail: () => diskFailsAtWrite(3),
+      answer: {},
+      kind: 'unsaved',
+    },
+    {
+      case: 'a file that can’t be made',
+      fail: () => {
+        jest.spyOn(File.prototype, 'create').mockImplementation(() => {
+          throw new Error('No space left on device');
+        });
+      },
+      answer: {},
+      kind: 'unsaved',
+    },
+    {
+      case: 'the connection dropped',
+      fail: () => {},
+      answer: { droppedAfter: 5 },
+      kind: 'network',
+    },
+  ])('leaves no file after $case', async ({ fail, answer, kind }) => {
+    fail();
+    const session = serve({ headers: pdfHeaders, chunks, ...answer });
+    expect(await download().done).toEqual({ kind, name: 'Class video.mp4' });
+    expect(savedFiles()).toEqual([]);
+    if (kind === 'unsaved') expect(session.bodiesCancelled).toEqual([fileUrl]);
+  });
+
+  it('stops before the body when the file is larger than the free space', async () => {
+    jest.spyOn(Paths, 'availableDiskSpace', 'get').mockReturnValue(120_000_000);
+    const session = serve({ headers: { ...pdfHeaders, 'Content-Length': '312000000' }, chunks });
+    expect(await download().done).toEqual({
+      kind: 'space',
+      name: 'Class video.mp4',
+      needed: 312_000_000,
+      available: 120_000_000,
+    });
+    expect(session.bodiesCancelled).toEqual([fileUrl]);
+    expect(savedFiles()).toEqual([]);
+  });
+
+  describe('from a server that goes silent', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      { case: 'before its headers', silentAfter: 'request' as const },
+      { case: 'inside its body', silentAfter: 10 },
+    ])('ends after 60 s without a byte, $case, leaving no file', async ({ silentAfter }) => {
+      serve({ headers: pdfHeaders, chunks, silentAfter });
+      const { done } = download();
+      const ended = jest.fn();
+      void done.then(ended);
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(ended).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await done).toEqual({ kind: 'stalled', name: expect.any(String) });
+      expect(savedFiles()).toEqual([]);
+    });
+
+    it('goes on while each chunk comes within 60 s of the last', async () => {
+      serve({ headers: pdfHeaders, chunks, chunkEveryMs: 30_000 });
+      const { done } = download();
+      const ended = jest.fn();
+      void done.then(ended);
+      // The chunks come over about 32 minutes; a day of them ends the test either way.
+      for (let minutes = 0; minutes < 24 * 60 && !ended.mock.calls.length; minutes += 0.5) {
+        await jest.advanceTimersByTimeAsync(30_000);
+      }
+      expect(await done).toMatchObject({ kind: 'saved' });
+    });
+  });
+
+  it('ends when cancelled, leaving no file', async () => {
+    const cancel = new AbortController();
+    serve({ headers: pdfHeaders, chunks, silentAfter: 10 });
+    const { done, progress } = download(cancel.signal);
+    await waitFor(() => expect(progress).toHaveLength(11));
+    cancel.abort();
+    expect(await done).toEqual({ kind: 'cancelled', name: 'Class video.mp4' });
+    expect(savedFiles()).toEqual([]);
+  });
+});

@@ -1,0 +1,113 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
+import { fetch } from 'expo/fetch';
+
+import { sessionFetch } from './sessionFetch';
+import { urlSession } from './urlSessionModel';
+import { webKitCookies } from './webKitCookieStoreModel';
+
+jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
+
+const portal = 'https://abc.portal.test';
+const fileUrl = `${portal}/site/files/get.php?id=7`;
+const pdf = { headers: { 'Content-Type': 'application/pdf' }, chunks: ['%PDF-1.7'] };
+const redirectTo = (location: string, headers: Record<string, string | string[]> = {}) => ({
+  status: 302,
+  headers: { Location: location, ...headers },
+  chunks: ['<a href="…">Found</a>'],
+});
+
+/** The web view's cookies, as the portal's pages set them. */
+async function signedIn(...cookies: { url: string; name: string; value: string; path: string }[]) {
+  for (const { url, ...cookie } of cookies) {
+    await CookieManager.set(url, { ...cookie, secure: true }, { iosCookieStore: 'webKit' });
+  }
+}
+
+function serve(site: Parameters<typeof urlSession>[0]) {
+  const session = urlSession(site);
+  jest.mocked(fetch).mockImplementation(session.fetch);
+  return session;
+}
+
+const fetchFile = (url = fileUrl) => sessionFetch(url, new AbortController().signal, () => {});
+const cookiesSent = (session: ReturnType<typeof urlSession>) =>
+  session.received.map(({ url, headers }) => [url, headers.Cookie]);
+
+describe('a download fetched with the web view’s session', () => {
+  it('sends each hop of a redirect the cookies for its own address alone', async () => {
+    await signedIn(
+      { url: portal, name: 'PHPSESSID', value: 's3ss10n', path: '/' },
+      { url: portal, name: 'files', value: 'f1', path: '/site/files' },
+      { url: portal, name: 'archive', value: 'a1', path: '/site/archive' },
+      { url: 'https://storage.test', name: 'cdn', value: 'c1', path: '/' },
+    );
+    const session = serve({
+      [fileUrl]: redirectTo('/site/archive/2024/report.pdf'),
+      [`${portal}/site/archive/2024/report.pdf`]: redirectTo(
+        'https://storage.test/b/report.pdf?sig=x',
+      ),
+      'https://storage.test/b/report.pdf?sig=x': pdf,
+    });
+    const fetched = await fetchFile();
+    expect(fetched).toMatchObject({
+      kind: 'response',
+      url: 'https://storage.test/b/report.pdf?sig=x',
+    });
+    expect(cookiesSent(session)).toEqual([
+      [fileUrl, 'files=f1; PHPSESSID=s3ss10n'],
+      [`${portal}/site/archive/2024/report.pdf`, 'archive=a1; PHPSESSID=s3ss10n'],
+      ['https://storage.test/b/report.pdf?sig=x', 'cdn=c1'],
+    ]);
+    expect(session.bodiesCancelled).toEqual([fileUrl, `${portal}/site/archive/2024/report.pdf`]);
+  });
+
+  it('keeps what any hop sets, and sends it on to the next hop it applies to', async () => {
+    const session = serve({
+      [fileUrl]: redirectTo('/site/files/report.pdf', {
+        'Set-Cookie': ['PHPSESSID=renewed; Path=/; Secure; HttpOnly', 'step=2; Path=/site/files'],
+      }),
+      [`${portal}/site/files/report.pdf`]: {
+        ...pdf,
+        headers: { ...pdf.headers, 'Set-Cookie': 'seen=1' },
+      },
+    });
+    await fetchFile();
+    expect(cookiesSent(session)[1]).toEqual([
+      `${portal}/site/files/report.pdf`,
+      'step=2; PHPSESSID=renewed',
+    ]);
+    expect(webKitCookies.all().map(({ name, path }) => `${name} ${path}`)).toEqual([
+      'PHPSESSID /',
+      'step /site/files',
+      'seen /site/files',
+    ]);
+  });
+
+  it.each([
+    { case: 'to http:', location: 'http://abc.portal.test/site/files/report.pdf' },
+    { case: 'to another scheme', location: 'ftp://files.portal.test/report.pdf' },
+  ])('refuses a hop $case, and fetches nothing from it', async ({ location }) => {
+    const session = serve({ [fileUrl]: redirectTo(location) });
+    expect(await fetchFile()).toEqual({ kind: 'insecure', url: location });
+    expect(session.received.map(({ url }) => url)).toEqual([fileUrl]);
+  });
+
+  it('follows 10 redirects and refuses the 11th', async () => {
+    const hop = (n: number) => `${portal}/site/hop/${n}`;
+    const site = Object.fromEntries(
+      Array.from({ length: 12 }, (_, n) => [hop(n), n < 11 ? redirectTo(hop(n + 1)) : pdf]),
+    );
+    serve(site);
+    expect(await fetchFile(hop(1))).toMatchObject({ kind: 'response', url: hop(11) });
+    serve(site);
+    expect(await fetchFile(hop(0))).toEqual({ kind: 'redirects', url: hop(10) });
+  });
+
+  it.each([
+    { case: 'a 304', status: 304 },
+    { case: 'a 302 without Location', status: 302 },
+  ])('hands back $case as the answer', async ({ status }) => {
+    serve({ [fileUrl]: { status } });
+    expect(await fetchFile()).toMatchObject({ kind: 'response', response: { status } });
+  });
+});

@@ -1,0 +1,46 @@
+import { fetch } from 'expo/fetch';
+
+import { keepSetCookies, webViewCookieHeader } from './webViewCookies';
+
+type Response = Awaited<ReturnType<typeof fetch>>;
+
+/** What fetching an address with the web view's session came to. */
+export type SessionFetch =
+  | { kind: 'response'; response: Response; url: string }
+  | { kind: 'insecure'; url: string }
+  | { kind: 'redirects'; url: string };
+
+const maxRedirects = 10;
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * Fetches the address as the web view would, following redirects hop by hop. URLSession,
+ * left to follow them, sends the first request's headers to every hop, the portal's
+ * `Cookie` included, whatever the host; here each hop carries the web view's cookies for
+ * its own address, read afresh, and what each hop sets is kept. Only https: is fetched.
+ */
+export async function sessionFetch(
+  url: string,
+  signal: AbortSignal,
+  onAnswer: () => void,
+): Promise<SessionFetch> {
+  let address = url;
+  for (let redirects = 0; ; redirects++) {
+    if (new URL(address).protocol !== 'https:') return { kind: 'insecure', url: address };
+    const cookie = await webViewCookieHeader(address);
+    const response = await fetch(address, {
+      // 'omit' leaves the app's shared store out: the request carries the web view's cookies alone.
+      credentials: 'omit',
+      headers: cookie ? { Cookie: cookie } : {},
+      redirect: 'manual',
+      signal,
+    });
+    onAnswer();
+    await keepSetCookies(address, response.headers.get('set-cookie'));
+    const location = redirectStatuses.has(response.status) && response.headers.get('location');
+    if (!location) return { kind: 'response', response, url: address };
+    await response.body?.cancel();
+    if (redirects === maxRedirects) return { kind: 'redirects', url: address };
+    address = new URL(location, address).href;
+  }
+}

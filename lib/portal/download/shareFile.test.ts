@@ -1,0 +1,57 @@
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+import { shareFile } from './shareFile';
+
+const saved = (name: string, mimeType?: string) =>
+  ({ kind: 'saved', name, file: new File(Paths.cache, name), mimeType }) as const;
+
+describe('the share sheet on a saved file', () => {
+  // expo-sharing appends the type's own extension to a name spelt otherwise.
+  it.each([
+    {
+      case: 'a name without the type',
+      name: 'GetReport.aspx',
+      type: 'application/pdf',
+      given: 'application/pdf',
+    },
+    {
+      case: 'a name without an extension',
+      name: 'report',
+      type: 'application/pdf',
+      given: 'application/pdf',
+    },
+    {
+      case: 'the type in its own spelling',
+      name: 'Report.pdf',
+      type: 'application/pdf',
+      given: undefined,
+    },
+    {
+      case: 'the type in another spelling',
+      name: 'photo.jpg',
+      type: 'image/jpeg',
+      given: undefined,
+    },
+    {
+      case: 'the type in capitals',
+      name: 'RECEIPT.PDF',
+      type: 'application/pdf',
+      given: undefined,
+    },
+    {
+      case: 'a type of no known extension',
+      name: 'notes.abc',
+      type: 'application/x-abc',
+      given: 'application/x-abc',
+    },
+    { case: 'no type', name: 'notes.abc', type: undefined, given: undefined },
+  ])('is given the type only where the name lacks it: $case', async ({ name, type, given }) => {
+    const file = saved(name, type);
+    await shareFile(file);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(file.file.uri, {
+      mimeType: given,
+      dialogTitle: name,
+    });
+  });
+});
