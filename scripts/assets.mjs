@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
-import { GLYPHS, inkUnits, letteringOf } from './lib/assets/strokeFont.mjs';
+import { glyphOutlines, inkWidth, letteringOf } from './lib/assets/lettering.mjs';
 
 // Node loads gifenc's CommonJS build, which has no named ESM exports.
 const { GIFEncoder, applyPalette } = createRequire(import.meta.url)('gifenc');
@@ -49,21 +49,58 @@ const strokes = (lines, width) => (x, y) => {
   return d - width / 2;
 };
 
-// Exact polygon distance (even-odd inside test), grown by r to round the corners.
-const polygon =
-  (pts, r = 0) =>
-  (x, y) => {
-    let d = Infinity;
-    let inside = false;
+// How edge a-b winds around (x, y) when a ray to its left crosses it: 1, -1, or 0 (no crossing).
+const crossing = (x, y, a, b) =>
+  a[1] > y !== b[1] > y && x < ((b[0] - a[0]) * (y - a[1])) / (b[1] - a[1]) + a[0]
+    ? Math.sign(b[1] - a[1])
+    : 0;
+
+// Exact distance to closed polygons, negative inside (where they wind around the point).
+const signedDistance = (rings, x, y) => {
+  let d = Infinity;
+  let winding = 0;
+  for (const pts of rings) {
     for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const a = pts[j];
-      const b = pts[i];
-      d = Math.min(d, segDist(x, y, a, b));
-      if (a[1] > y !== b[1] > y && x < ((b[0] - a[0]) * (y - a[1])) / (b[1] - a[1]) + a[0])
-        inside = !inside;
+      d = Math.min(d, segDist(x, y, pts[j], pts[i]));
+      winding += crossing(x, y, pts[j], pts[i]);
     }
-    return (inside ? -d : d) - r;
-  };
+  }
+  return winding !== 0 ? -d : d;
+};
+
+const windingAt = (rings, x, y) => {
+  let winding = 0;
+  for (const pts of rings)
+    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++)
+      winding += crossing(x, y, pts[j], pts[i]);
+  return winding;
+};
+
+// A polygon grown by r to round the corners.
+const polygon = (pts, r = 0) => {
+  const rings = [pts];
+  return (x, y) => signedDistance(rings, x, y) - r;
+};
+
+// A glyph's outline. Its contours may overlap (a letter built of overlapping strokes), so an
+// edge can lie inside the ink: in a pixel an edge crosses, the share of an 8x8 grid of points
+// inside gives the coverage, returned as the distance paint() turns back into it.
+const glyph = (rings) => (x, y) => {
+  const d = signedDistance(rings, x, y);
+  if (Math.abs(d) > 0.75) return d;
+  let inside = 0;
+  for (let i = 0; i < 8; i++)
+    for (let j = 0; j < 8; j++)
+      if (windingAt(rings, x + (i + 0.5) / 8 - 0.5, y + (j + 0.5) / 8 - 0.5) !== 0) inside++;
+  return 0.5 - inside / 64;
+};
+
+// `shape` measured only within a pixel of its bounding box; further out, the distance to
+// the box stands in (never more than the true distance).
+const boxed = (box, shape) => (x, y) => {
+  const out = Math.max(box.x1 - x, x - box.x2, box.y1 - y, y - box.y2);
+  return out > 1 ? out : shape(x, y);
+};
 
 const union =
   (...shapes) =>
@@ -160,11 +197,51 @@ function drawTile(c, cx, cy, half) {
   return paint(c, place(BOOK, cx, cy, half * 0.62), WHITE);
 }
 
-// One line of text whose ink spans exactly x0..x0+width (letter spacing is stretched to fit),
-// with the cap height `cap` px starting at y0 and a pen `weight` in font units.
-function text(str, x0, y0, width, cap, weight) {
+// The badge's "ERP": polylines a round pen draws, on a 10-unit cap height, y pointing down.
+const bowl = [
+  [0, 10],
+  [0, 0],
+  [3.2, 0],
+  ...Array.from({ length: 13 }, (_, i) => {
+    const a = ((-90 + (180 * i) / 12) * Math.PI) / 180;
+    return [3.2 + 2.8 * Math.cos(a), 2.8 + 2.8 * Math.sin(a)];
+  }),
+  [0, 5.6],
+];
+const BADGE_LETTERS = {
+  E: {
+    w: 5.4,
+    lines: [
+      [
+        [5.4, 0],
+        [0, 0],
+        [0, 10],
+        [5.4, 10],
+      ],
+      [
+        [0, 5],
+        [4.6, 5],
+      ],
+    ],
+  },
+  R: {
+    w: 6.2,
+    lines: [
+      bowl,
+      [
+        [3, 5.6],
+        [6.2, 10],
+      ],
+    ],
+  },
+  P: { w: 6, lines: [bowl] },
+};
+
+// The badge's lettering, its ink spanning exactly x0..x0+width (letter spacing is stretched
+// to fit), with the cap height `cap` px starting at y0 and a pen `weight` in font units.
+function badgeText(str, x0, y0, width, cap, weight) {
   const s = cap / 10;
-  const glyphs = [...str].map((ch) => GLYPHS[ch]);
+  const glyphs = [...str].map((ch) => BADGE_LETTERS[ch]);
   const ink = glyphs.reduce((sum, g) => sum + (g.w + weight) * s, 0);
   const gap = glyphs.length > 1 ? (width - ink) / (glyphs.length - 1) : 0;
   let x = x0 + (weight * s) / 2;
@@ -183,29 +260,29 @@ function text(str, x0, y0, width, cap, weight) {
 // (up to a 38 px cap height), each line's letters spread across the space.
 function logo(words) {
   const box = { x: 158, width: 224, height: 140 };
-  const weight = 2;
-  const lines = twoLines(words, weight);
-  const unitsAtTightest = (line) => inkUnits(line, weight) / 10 + (line.length - 1) * 0.1;
-  const cap = Math.min(38, ...lines.map((line) => box.width / unitsAtTightest(line)));
+  const lines = twoLines(words);
+  const cap = Math.min(38, ...lines.map((line) => box.width / inkWidth(line)));
   const lineGap = (cap * 20) / 38;
   const top = (box.height - lines.length * cap - (lines.length - 1) * lineGap) / 2;
   const c = drawTile(canvas(400, box.height, BLUE), 78, 70, 60);
   lines.forEach((line, i) => {
-    // Letters no further apart than a quarter of the cap height, so a short word stays a word.
-    const widest = (inkUnits(line, weight) / 10 + (line.length - 1) * 0.25) * cap;
-    const width = Math.min(box.width, widest);
-    paint(c, text(line, box.x, top + i * (cap + lineGap), width, cap, weight), BLUE);
+    // Letters spread by no more than a tenth of the cap height, so a short word stays a word.
+    const gaps = Math.max(1, [...line].length - 1);
+    const spacing = Math.min(0.1, (box.width / cap - inkWidth(line)) / gaps);
+    const baseline = top + i * (cap + lineGap) + cap;
+    const glyphs = glyphOutlines(line, box.x, baseline, cap, spacing);
+    paint(c, union(...glyphs.map(({ box, rings }) => boxed(box, glyph(rings)))), BLUE);
   });
   return c;
 }
 
 // The words as one line, or as the two lines whose longer one is shortest.
-function twoLines(words, weight) {
+function twoLines(words) {
   if (words.length === 1) return words;
   const splits = words
     .slice(1)
     .map((_, i) => [words.slice(0, i + 1).join(' '), words.slice(i + 1).join(' ')]);
-  const longer = (split) => Math.max(...split.map((line) => inkUnits(line, weight)));
+  const longer = (split) => Math.max(...split.map((line) => inkWidth(line)));
   return splits.reduce((best, split) => (longer(split) < longer(best) ? split : best));
 }
 
@@ -227,7 +304,7 @@ function badge(scale) {
   ]) {
     paint(c, at(roundRect(17 + dx, 11 + dy, 2, 2, 0.8)), BLUE, dx && dy ? 0.45 : 1);
   }
-  return paint(c, at(text('ERP', 31, 9, 27, 10, 1.9)), [62, 96, 132]);
+  return paint(c, at(badgeText('ERP', 31, 9, 27, 10, 1.9)), [62, 96, 132]);
 }
 
 function icon(size, scale, background) {

@@ -3,6 +3,7 @@ import {
   cpSync,
   existsSync,
   mkdtempSync,
+  readFileSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -47,17 +48,27 @@ const written = [
 
 describe('npm run assets', () => {
   it("lists each picture it wrote, one line each, at the identity's paths", () => {
-    const { status, stdout, stderr } = drawAs('Harbour Schools');
+    const { status, stdout, stderr } = drawAs('École Saint-Éloi & Co');
     expect({ status, stderr }).toEqual({ status: 0, stderr: '' });
     expect(stdout.trimEnd().split('\n')).toEqual(
       written.map((file) => `wrote ${file} (${statSync(join(copy, file)).size} bytes)`),
     );
   });
 
-  it('stops before writing anything when the logo cannot spell the name', () => {
-    const { status, stdout, stderr } = drawAs('Harbour & Co');
+  // Not against the shipped files: a project may ship pictures of its own.
+  it('draws the same bytes on every run', () => {
+    const draw = () => {
+      expect(drawAs('Harbour Schools').status).toBe(0);
+      return written.map((file) => readFileSync(join(copy, file)));
+    };
+    const first = draw();
+    expect(draw()).toEqual(first);
+  });
+
+  it("stops before writing anything when the font has no glyph for the name's letters", () => {
+    const { status, stdout, stderr } = drawAs('Harbour 学校');
     expect({ status, stdout }).toEqual({ status: 1, stdout: '' });
-    expect(stderr).toContain('no "&" (from the name "Harbour & Co")');
+    expect(stderr).toContain('no "学", "校" (from the name "Harbour 学校")');
     expect(stderr).not.toMatch(/\n\s+at /);
     expect(written.filter((file) => existsSync(join(copy, file)))).toEqual([]);
   });
