@@ -2,12 +2,12 @@
 // in cap heights, and the outlines come out as polygons for assets.mjs's painter to fill.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import opentype from 'opentype.js';
 
-const file = createRequire(import.meta.url).resolve(
-  '@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf',
-);
-const font = opentype.parse(new Uint8Array(readFileSync(file)).buffer);
+// Node loads opentype.js's CommonJS build, which has no named ESM exports.
+const require = createRequire(import.meta.url);
+const { parse } = require('opentype.js');
+const file = require.resolve('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf');
+const font = parse(new Uint8Array(readFileSync(file)).buffer);
 const capsPerEm = font.unitsPerEm / font.tables.os2.sCapHeight;
 
 /**
