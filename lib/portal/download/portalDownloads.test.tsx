@@ -7,6 +7,7 @@ import { AccessibilityInfo, Alert } from 'react-native';
 
 import { passTime, pending, reportedErrors } from '../../shared/testHelpers';
 import { PortalView } from '../PortalView';
+import { diskFailsAtWrite } from './diskFaults';
 import { type Answer, urlSession } from './urlSessionModel';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
@@ -157,6 +158,16 @@ describe('a download on iOS', () => {
       expect(savedFiles()).toEqual([]);
     },
   );
+
+  it('says the file couldn’t be saved when a write fails, and leaves no file', async () => {
+    diskFailsAtWrite(2);
+    serve({ [reportUrl]: pdf() });
+    await tapDownload(reportUrl);
+    await settled();
+    expect(alerts()).toEqual([['Download Failed', "“Report.pdf” couldn't be saved. Try again."]]);
+    expect(shares()).toEqual([]);
+    expect(savedFiles()).toEqual([]);
+  });
 
   it('says so when the network is down', async () => {
     jest

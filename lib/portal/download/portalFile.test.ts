@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { fetch } from 'expo/fetch';
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { diskFailsAtWrite } from './diskFaults';
 import { type DownloadProgress, fetchPortalFile } from './portalFile';
 import { type Answer, urlSession } from './urlSessionModel';
 
@@ -31,25 +32,6 @@ function download(cancel = new AbortController().signal) {
   const progress: DownloadProgress[] = [];
   const done = fetchPortalFile(fileUrl, cancel, (step) => progress.push(step));
   return { done, progress };
-}
-
-/** The file handle's writes, as the disk answers them; the next ones can be made to fail. */
-function diskFailsAtWrite(failing: number) {
-  const probe = new File(Paths.cache, 'probe');
-  probe.create();
-  const handle = probe.open();
-  const prototype = Object.getPrototypeOf(handle) as {
-    writeBytes: (b: Uint8Array) => Promise<void>;
-  };
-  handle.close();
-  probe.delete();
-  const write = prototype.writeBytes;
-  let writes = 0;
-  jest.spyOn(prototype, 'writeBytes').mockImplementation(function (this: unknown, bytes) {
-    writes += 1;
-    if (writes === failing) return Promise.reject(new Error('No space left on device'));
-    return write.call(this, bytes);
-  });
 }
 
 describe('a download saved to disk', () => {
