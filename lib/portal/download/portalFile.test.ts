@@ -3,7 +3,8 @@ import { fetch } from 'expo/fetch';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { diskFailsAtWrite } from './diskFaults';
-import { type DownloadProgress, fetchPortalFile } from './portalFile';
+import { fetchPortalFile } from './portalFile';
+import type { DownloadProgress } from './types';
 import { type Answer, urlSession } from './urlSessionModel';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));

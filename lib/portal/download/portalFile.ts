@@ -5,11 +5,9 @@ import { downloadFileName, isAttachment } from './fileName';
 import { idleTimer } from './idleTimer';
 import { DiskWriteError, saveBody } from './saveBody';
 import { sessionFetch } from './sessionFetch';
+import type { DownloadProgress } from './types';
 
 export type SavedFile = { kind: 'saved'; name: string; file: File; mimeType?: string };
-
-/** How much of a file has come; `total` where the portal said its size. */
-export type DownloadProgress = { name: string; received: number; total?: number };
 
 // The app's own folder in the cache, emptied before each download and when the launch's
 // first portal page opens.

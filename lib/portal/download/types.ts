@@ -1,4 +1,5 @@
-import type { DownloadProgress } from './portalFile';
+/** How much of a file has come; `total` where the portal said its size. */
+export type DownloadProgress = { name: string; received: number; total?: number };
 
 /** The file on its way, as the badge over the portal shows it. */
 export type ComingFile = DownloadProgress & { cancel: () => void };

@@ -4,9 +4,9 @@ import { AccessibilityInfo } from 'react-native';
 import { reportUnhandled } from '../../shared/reportUnhandled';
 import { showFailure } from './failures';
 import { downloadFileName } from './fileName';
-import { type DownloadProgress, fetchPortalFile, removeEarlierDownloads } from './portalFile';
+import { fetchPortalFile, removeEarlierDownloads } from './portalFile';
 import { shareFile } from './shareFile';
-import type { PortalDownloads } from './types';
+import type { DownloadProgress, PortalDownloads } from './types';
 
 type Waiting = DownloadProgress & { url: string };
 
@@ -39,9 +39,11 @@ export function usePortalDownloads(): PortalDownloads {
         setWaiting((files) =>
           files.map((file) => (file.url === url ? { ...file, ...progress } : file)),
         );
-      setWaiting((files) => [...files, { url, name: downloadFileName(null, url), received: 0 }]);
+      // Until the portal answers, the file goes by its address's name.
+      const name = downloadFileName(null, url);
+      setWaiting((files) => [...files, { url, name, received: 0 }]);
       enqueue(async () => {
-        if (!stop.signal.aborted) announce(`Downloading ${downloadFileName(null, url)}`);
+        if (!stop.signal.aborted) announce(`Downloading ${name}`);
         const fetched = await fetchPortalFile(url, stop.signal, update).finally(() => {
           stops.current.delete(url);
           setWaiting((files) => files.filter((file) => file.url !== url));

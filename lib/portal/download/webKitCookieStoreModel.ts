@@ -13,8 +13,18 @@ type StoredCookie = Stored & { expires?: number };
 type StoreOptions = { iosCookieStore?: 'foundation' | 'webKit' };
 
 const stores = { webKit: [] as StoredCookie[], foundation: [] as StoredCookie[] };
-const fields = new Set(['name', 'value', 'path', 'domain', 'version', 'expires', 'secure']);
-for (const field of ['httpOnly', 'sameSite', 'maxAge']) fields.add(field);
+const fields = new Set([
+  'name',
+  'value',
+  'path',
+  'domain',
+  'version',
+  'expires',
+  'secure',
+  'httpOnly',
+  'sameSite',
+  'maxAge',
+]);
 
 const storeFor = (options?: StoreOptions) =>
   options?.iosCookieStore === 'webKit' ? stores.webKit : stores.foundation;
@@ -36,21 +46,19 @@ async function set(url: string, cookie: Cookie, options?: StoreOptions): Promise
       : cookie.expires
         ? Date.parse(cookie.expires)
         : undefined;
-  const made = { ...cookie, domain, path: cookie.path || '/', secure: cookie.secure ?? false };
+  const made: StoredCookie = {
+    name: cookie.name,
+    value: cookie.value,
+    domain,
+    path: cookie.path || '/',
+    secure: cookie.secure ?? false,
+    expires,
+  };
   const store = storeFor(options);
   const same = (stored: StoredCookie) =>
     stored.name === made.name && stored.domain === made.domain && stored.path === made.path;
   store.splice(0, store.length, ...store.filter((stored) => !same(stored)));
-  if (expires === undefined || expires > Date.now()) {
-    store.push({
-      name: made.name,
-      value: made.value,
-      domain,
-      path: made.path,
-      secure: made.secure,
-      expires,
-    });
-  }
+  if (expires === undefined || expires > Date.now()) store.push(made);
   return true;
 }
 
