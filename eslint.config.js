@@ -28,7 +28,7 @@ module.exports = defineConfig([
       'lib/portal/PortalView.tsx',
       'lib/setting/schoolCodeSetting.ts',
       'lib/**/*.test.{ts,tsx}',
-      'lib/shared/testHelpers.tsx',
+      'lib/shared/testing/testHelpers.tsx',
     ],
     rules: {
       'no-restricted-imports': [

@@ -1,6 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-import { webKitCookies } from './lib/portal/download/webKitCookieStoreModel';
+import { webKitCookies } from './lib/portal/download/testing/webKitCookieStoreModel';
 import { forgetSettingStoreForTests } from './lib/setting/schoolCodeSetting';
 
 // The libraries' official in-memory mocks. Its data lasts between tests, so it is cleared below.
@@ -35,7 +35,8 @@ jest.mock('expo-constants', () => ({
 // module that Jest's loader can't require, so a model of its store stands in for it.
 jest.mock(
   '@preeternal/react-native-cookie-manager',
-  () => jest.requireActual('./lib/portal/download/webKitCookieStoreModel').cookieManagerModel,
+  () =>
+    jest.requireActual('./lib/portal/download/testing/webKitCookieStoreModel').cookieManagerModel,
 );
 // The system share sheet, which a download opens.
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));

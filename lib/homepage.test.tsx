@@ -10,7 +10,7 @@ import {
   propsGiven,
   renderStack,
   stackPages,
-} from './shared/testHelpers';
+} from './shared/testing/testHelpers';
 
 // The bottom inset the page keeps clear, as a phone's navigation bar would need.
 const navigationBar = 24;

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { identity } from '../config/identity';
-import { launchApp, passTime } from './shared/testHelpers';
+import { launchApp, passTime } from './shared/testing/testHelpers';
 
 // The app shipped under another name: the screens take all of it from the identity.
 jest.mock('../config/identity', () => {

@@ -12,7 +12,7 @@ import {
   renderStack,
   stackHeader,
   stackPages,
-} from './shared/testHelpers';
+} from './shared/testing/testHelpers';
 
 // The system in dark mode, as the platform reports it to React Native's Appearance.
 jest.mock('react-native/Libraries/Utilities/NativeAppearance', () => ({

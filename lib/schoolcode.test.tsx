@@ -16,7 +16,7 @@ import {
   renderStack,
   reportedErrors,
   restartStore,
-} from './shared/testHelpers';
+} from './shared/testing/testHelpers';
 
 async function openEntryScreen() {
   launchApp();

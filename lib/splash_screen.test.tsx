@@ -12,7 +12,7 @@ import {
   reportedErrors,
   restartStore,
   storeSchoolCodeInBacking,
-} from './shared/testHelpers';
+} from './shared/testing/testHelpers';
 
 // Jest's image stubs carry no size; give the splash picture its real one.
 jest.mock('./shared/assetSize', () => ({ assetSize: () => ({ width: 480, height: 480 }) }));

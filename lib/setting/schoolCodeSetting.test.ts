@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getSettingStore, SCHOOL_CODE_KEY, StoredValueKindError } from './schoolCodeSetting';
-import { holdNextWrite, restartStore, storeSchoolCodeInBacking } from '../shared/testHelpers';
+import {
+  holdNextWrite,
+  restartStore,
+  storeSchoolCodeInBacking,
+} from '../shared/testing/testHelpers';
 
 describe('the school-code setting', () => {
   it('reads absent on a first launch, not the empty text', async () => {

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
 
-import { keyboardHidden, keyboardShown } from './testHelpers';
+import { keyboardHidden, keyboardShown } from './testing/testHelpers';
 import { useKeyboardLift } from './useKeyboardLift';
 
 // A floating keyboard's height as Android reports it: no IME inset, less a 48 navigation bar.

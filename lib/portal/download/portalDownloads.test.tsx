@@ -5,10 +5,10 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { AccessibilityInfo, Alert } from 'react-native';
 
-import { passTime, pending, reportedErrors } from '../../shared/testHelpers';
+import { passTime, pending, reportedErrors } from '../../shared/testing/testHelpers';
 import { PortalView } from '../PortalView';
-import { diskFailsAtWrite } from './diskFaults';
-import { type Answer, urlSession } from './urlSessionModel';
+import { diskFailsAtWrite } from './testing/diskFaults';
+import { type Answer, urlSession } from './testing/urlSessionModel';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 

@@ -2,10 +2,10 @@ import { waitFor } from '@testing-library/react-native';
 import { fetch } from 'expo/fetch';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { diskFailsAtWrite } from './diskFaults';
+import { diskFailsAtWrite } from './testing/diskFaults';
 import { fetchPortalFile } from './portalFile';
 import type { DownloadProgress } from './types';
-import { type Answer, urlSession } from './urlSessionModel';
+import { type Answer, urlSession } from './testing/urlSessionModel';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 

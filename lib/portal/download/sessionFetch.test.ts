@@ -2,8 +2,8 @@ import CookieManager from '@preeternal/react-native-cookie-manager';
 import { fetch } from 'expo/fetch';
 
 import { sessionFetch } from './sessionFetch';
-import { urlSession } from './urlSessionModel';
-import { webKitCookies } from './webKitCookieStoreModel';
+import { urlSession } from './testing/urlSessionModel';
+import { webKitCookies } from './testing/webKitCookieStoreModel';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 

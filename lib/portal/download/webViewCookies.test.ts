@@ -1,7 +1,7 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 
 import { keepSetCookies, webViewCookieHeader } from './webViewCookies';
-import { webKitCookies } from './webKitCookieStoreModel';
+import { webKitCookies } from './testing/webKitCookieStoreModel';
 
 const fileUrl = 'https://abc.portal.test/site/files/get.php?id=7';
 

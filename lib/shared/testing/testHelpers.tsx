@@ -10,9 +10,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyApp } from '../main';
-import { RootStack, type RootStackParamList } from '../navigation';
-import { forgetSettingStoreForTests, getSettingStore } from '../setting/schoolCodeSetting';
+import { MyApp } from '../../main';
+import { RootStack, type RootStackParamList } from '../../navigation';
+import { forgetSettingStoreForTests, getSettingStore } from '../../setting/schoolCodeSetting';
 
 /** Launches the whole app on fake timers, as a new process over the same backing. */
 export function launchApp({ strict = false } = {}) {
