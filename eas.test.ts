@@ -16,8 +16,8 @@ const profiles = Object.entries(eas.build as Record<string, Profile>).map(([name
   profile,
 }));
 
-// The README's table of builds: | EAS `name` profile … | the EAS environment `environment` … |
-const readme = readFileSync(join(__dirname, 'README.md'), 'utf8');
+// The table of builds in docs/portal-domain.md: | EAS `name` profile … | the EAS environment `environment` … |
+const readme = readFileSync(join(__dirname, 'docs', 'portal-domain.md'), 'utf8');
 const documented = new Map(
   [...readme.matchAll(/^\| EAS `([\w-]+)` profile .*\| the EAS environment `([\w-]+)`/gm)].map(
     ([, name, environment]) => [name, environment],
@@ -29,7 +29,7 @@ const isDebug = ({ android, ios }: Profile) =>
   /Debug/.test(android?.gradleCommand ?? '') && ios?.buildConfiguration === 'Debug';
 
 describe.each(profiles)('the EAS $name profile', ({ name, profile }) => {
-  it('sets no PORTAL_DOMAIN: it comes from the EAS environment the README names', () => {
+  it('sets no PORTAL_DOMAIN: it comes from the EAS environment the docs name', () => {
     expect(profile.env?.PORTAL_DOMAIN).toBeUndefined();
     expect(documented.get(name)).toBeDefined();
     expect(profile.environment).toBe(documented.get(name));

@@ -12,7 +12,7 @@ if (found.split('.')[0] !== wanted.split('.')[0]) {
   console.error(
     [
       `This project needs Node ${wanted} (.nvmrc), but this is Node ${found} (${process.execPath}).`,
-      `Install Node ${wanted} (the README's "The first commands" names the ways) or switch to it`,
+      `Install Node ${wanted} (docs/node.md names the ways) or switch to it`,
       `with \`nvm use\`; or run .ci/run, which fetches Node ${wanted} into`,
       `~/.cache/school-portal/node-${wanted} (then put its bin/ first on PATH) and runs the tests.`,
     ].join('\n'),
