@@ -57,22 +57,61 @@ function storeBuildKind(env) {
 }
 
 /**
- * The .env files Expo loads into a release build, highest priority first, each with the
- * variables it sets, read by Expo's own loader.
- * @param {string} root @param {Environment} env
+ * The .env files Expo loads in `mode` (a release build's is production), highest priority
+ * first, each with the variables it sets, read by Expo's own loader.
+ * @param {string} root @param {Environment} env @param {string | undefined} mode
  */
-function releaseDotenvFiles(root, env) {
-  return getEnvFiles({ mode: 'production', silent: true }).map((file) => ({
+function dotenvFiles(root, env, mode) {
+  return getEnvFiles({ mode, silent: true }).map((file) => ({
     file,
     // A copy: the loader remembers what it saw in the environment it is given.
     values: parseEnvFiles([join(root, file)], { systemEnv: { ...env } }).env,
   }));
 }
 
+// Expo's loader lists here the keys it took from .env files. It never replaces a value the
+// shell set, so a key it didn't list came from the shell (or whatever started the command).
+const loadedFromFilesVariable = '__EXPO_ENV_LOADED';
+
+/** @param {Environment} env @returns {string[]} */
+function keysLoadedFromFiles(env) {
+  try {
+    const keys = JSON.parse(env[loadedFromFilesVariable] ?? '[]');
+    return Array.isArray(keys) ? keys : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Where this command's PORTAL_DOMAIN came from: the first .env file, in Expo's order for the
+ * mode it loaded (NODE_ENV), that sets it, when Expo took it from the files; otherwise the
+ * shell. `over` names the other files that set it, whose values lost.
+ * @param {Environment} env @param {string} root
+ * @returns {{ from: string, file?: string, over: string[] }}
+ */
+function portalDomainSource(env, root) {
+  const setting = dotenvFiles(root, env, env.NODE_ENV)
+    .filter(({ values }) => 'PORTAL_DOMAIN' in values)
+    .map(({ file }) => file);
+  if (!keysLoadedFromFiles(env).includes('PORTAL_DOMAIN'))
+    return { from: 'the shell', over: setting };
+  const [file = 'an .env file', ...over] = setting;
+  return { from: file, file, over };
+}
+
+/**
+ * "from .env.local", "from the shell, over .env.local and .env".
+ * @param {{ from: string, over: string[] }} source
+ */
+function describeSource({ from, over }) {
+  return over.length ? `from ${from}, over ${over.join(' and ')}` : `from ${from}`;
+}
+
 /**
  * Whether this build may take a local name: only when asked for in the shell itself, and
  * never on EAS or in Xcode's Release configuration, which make store builds only.
- * @param {Environment} env @param {ReturnType<typeof releaseDotenvFiles>} dotenv
+ * @param {Environment} env @param {ReturnType<typeof dotenvFiles>} dotenv
  */
 function localNamesAllowed(env, dotenv) {
   if (env[allowLocalVariable] === undefined) return false;
@@ -115,11 +154,9 @@ function resolvePortalDomain(env, root, warn) {
   const unusable = unusableReason(value);
   if (unusable) throw refuse(`${shown} is refused: ${unusable}.`);
   if (!store) return value;
-  const dotenv = releaseDotenvFiles(root, env);
-  // Expo takes the first file that sets it, unless the shell does: then the values differ.
-  const source = dotenv.find(({ values }) => 'PORTAL_DOMAIN' in values);
-  const setIn =
-    source?.values.PORTAL_DOMAIN === value ? ` (${source.file} sets PORTAL_DOMAIN)` : '';
+  const dotenv = dotenvFiles(root, env, 'production');
+  const { file } = portalDomainSource(env, root);
+  const setIn = file ? ` (${file} sets PORTAL_DOMAIN)` : '';
   const notPublic = notPublicReason(value);
   if (notPublic && localNamesAllowed(env, dotenv)) {
     warn(`${shown}: ${allowLocalVariable} lets ${store} use a local name. Not for a store.`);
@@ -137,7 +174,9 @@ function resolvePortalDomain(env, root, warn) {
 
 module.exports = {
   allowLocalVariable,
+  describeSource,
   developmentPortalDomain,
+  portalDomainSource,
   resolvePortalDomain,
   storeBuildKind,
 };

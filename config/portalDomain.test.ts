@@ -1,3 +1,4 @@
+import { loadProjectEnv } from '@expo/env';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -303,6 +304,13 @@ describe('.env files in a store build', () => {
   });
   afterEach(() => rmSync(project, { recursive: true, force: true }));
   const write = (file: string, text: string) => writeFileSync(join(project, file), text);
+  // The environment as Expo's CLI hands it to the config: the release's files loaded, never
+  // over a value the shell set.
+  const asExpoLoads = (env: Environment) => {
+    const loaded = { ...env };
+    loadProjectEnv(project, { mode: 'production', systemEnv: loaded, silent: true });
+    return loaded;
+  };
 
   // Every file Expo loads into a release, each written in another of the forms it reads.
   const releaseFiles = [
@@ -316,9 +324,9 @@ describe('.env files in a store build', () => {
     'refuse a local PORTAL_DOMAIN in $file for $build, naming the file',
     ({ file, line, env }) => {
       write(file, line);
-      expect(() =>
-        resolvePortalDomain({ ...env, PORTAL_DOMAIN: 'localhost:8443' }, project, noWarning),
-      ).toThrow(`loopback name (${file} sets PORTAL_DOMAIN)`);
+      expect(() => resolvePortalDomain(asExpoLoads(env), project, noWarning)).toThrow(
+        `loopback name (${file} sets PORTAL_DOMAIN)`,
+      );
     },
   );
 
@@ -353,17 +361,20 @@ describe('.env files in a store build', () => {
     },
     {
       case: 'no file, when the shell sets another value',
+      shell: { PORTAL_DOMAIN: 'localhost:8443' },
       files: { '.env.local': 'PORTAL_DOMAIN=portal.example.org' },
       named: '. Set the public',
     },
-  ])('name $case', ({ files, named }) => {
+    {
+      case: 'no file, when the shell sets the same value',
+      shell: { PORTAL_DOMAIN: 'localhost:8443' },
+      files: { '.env.local': 'PORTAL_DOMAIN=localhost:8443' },
+      named: '. Set the public',
+    },
+  ])('name $case', ({ shell, files, named }) => {
     for (const [file, text] of Object.entries(files)) write(file, text);
     expect(() =>
-      resolvePortalDomain(
-        { NODE_ENV: 'production', PORTAL_DOMAIN: 'localhost:8443' },
-        project,
-        noWarning,
-      ),
+      resolvePortalDomain(asExpoLoads({ NODE_ENV: 'production', ...shell }), project, noWarning),
     ).toThrow(`it is a loopback name${named}`);
   });
 
@@ -372,9 +383,7 @@ describe('.env files in a store build', () => {
     ({ env }) => {
       write('.env.local', 'PORTAL_DOMAIN=portal.example.org');
       const warn = jest.fn();
-      expect(
-        resolvePortalDomain({ ...env, PORTAL_DOMAIN: 'portal.example.org' }, project, warn),
-      ).toBe('portal.example.org');
+      expect(resolvePortalDomain(asExpoLoads(env), project, warn)).toBe('portal.example.org');
       expect(warn).toHaveBeenCalledWith(
         expect.stringContaining('PORTAL_DOMAIN="portal.example.org" goes into'),
       );

@@ -14,28 +14,16 @@ import { androidLibraries } from './lib/native/libraries.mjs';
 import { allEnded, inScratchFolder, nativeProject, prebuild } from './lib/native/prebuild.mjs';
 
 const require = createRequire(import.meta.url);
-const { resolvePortalDomain } = require('../config/portalDomain.js');
+const { easProduction, releaseDomain } = require('./lib/releaseDomain.cjs');
 
 const root = resolve(import.meta.dirname, '..');
-// EAS's production builder, as it runs prebuild; the shell's PORTAL_DOMAIN stands for the
-// one its EAS environment holds.
-const easProduction = {
-  EAS_BUILD: 'true',
-  EAS_BUILD_PLATFORM: 'android',
-  EAS_BUILD_PROFILE: 'production',
-};
 
-// The rule as EAS's production profile applies it, and Gradle's and Xcode's release builds.
+// The rule as EAS's production profile applies it, and Gradle's and Xcode's release builds,
+// to the shell's value or else the first .env file's that sets it.
 function portalDomain() {
-  const warnings = [];
-  try {
-    const domain = resolvePortalDomain({ ...process.env, ...easProduction }, root, (warning) =>
-      warnings.push(warning),
-    );
-    return { note: [`PORTAL_DOMAIN=${domain}`, ...warnings].join('; ') };
-  } catch (error) {
-    return { refusal: error.message };
-  }
+  const { domain, source, warnings, refusal } = releaseDomain(process.env, root);
+  if (refusal) return { refusal };
+  return { note: [`PORTAL_DOMAIN=${domain}, ${source}`, ...warnings].join('; ') };
 }
 
 const domain = portalDomain();

@@ -1,0 +1,193 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { easProduction, releaseDomain } from './releaseDomain.cjs';
+
+const root = resolve(__dirname, '../..');
+
+// A copy of the project that links the real config, with .env files of its own.
+let project: string;
+beforeEach(() => {
+  project = mkdtempSync(join(tmpdir(), 'release-domain-'));
+  for (const entry of [
+    'app.config.ts',
+    'config',
+    'plugins',
+    'assets',
+    'node_modules',
+    'package.json',
+  ])
+    symlinkSync(join(root, entry), join(project, entry));
+});
+afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+// The shell of an operator: nothing of a build's (Jest sets NODE_ENV=test), and the domain
+// only when the case sets it there.
+const shellOf = (portalDomain?: string) =>
+  ({
+    ...Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) =>
+          !/^(PORTAL_DOMAIN.*|NODE_ENV|BABEL_ENV|EAS_.*|__EXPO_.*|EXPO_NO_DOTENV|SCHOOL_PORTAL_WARNED)$/.test(
+            name,
+          ),
+      ),
+    ),
+    ...(portalDomain === undefined ? {} : { PORTAL_DOMAIN: portalDomain }),
+  }) as NodeJS.ProcessEnv;
+
+type Case = {
+  case: string;
+  shell?: string;
+  files: Record<string, string>;
+  domain?: string;
+  source?: string;
+  refusal?: string;
+};
+
+// Each combination of the shell, .env and .env.local, and the files that outrank them in a
+// release. The shell wins over every file; among the files, the first in Expo's order.
+const cases: Case[] = [
+  {
+    case: 'the shell alone',
+    shell: 'a.example.org',
+    files: {},
+    domain: 'a.example.org',
+    source: 'from the shell',
+  },
+  {
+    case: '.env alone',
+    files: { '.env': 'b.example.org' },
+    domain: 'b.example.org',
+    source: 'from .env',
+  },
+  {
+    case: '.env.local alone',
+    files: { '.env.local': 'c.example.org' },
+    domain: 'c.example.org',
+    source: 'from .env.local',
+  },
+  {
+    case: 'the shell and .env.local with the same value',
+    shell: 'a.example.org',
+    files: { '.env.local': 'a.example.org' },
+    domain: 'a.example.org',
+    source: 'from the shell, over .env.local',
+  },
+  {
+    case: 'the shell and .env.local with another value',
+    shell: 'a.example.org',
+    files: { '.env.local': 'c.example.org' },
+    domain: 'a.example.org',
+    source: 'from the shell, over .env.local',
+  },
+  {
+    case: 'the shell and .env',
+    shell: 'a.example.org',
+    files: { '.env': 'b.example.org' },
+    domain: 'a.example.org',
+    source: 'from the shell, over .env',
+  },
+  {
+    case: '.env.local and .env',
+    files: { '.env.local': 'c.example.org', '.env': 'b.example.org' },
+    domain: 'c.example.org',
+    source: 'from .env.local, over .env',
+  },
+  {
+    case: 'the shell, .env.local and .env',
+    shell: 'a.example.org',
+    files: { '.env.local': 'c.example.org', '.env': 'b.example.org' },
+    domain: 'a.example.org',
+    source: 'from the shell, over .env.local and .env',
+  },
+  {
+    case: 'the release files, over .env.local',
+    files: {
+      '.env.production': 'd.example.org',
+      '.env.production.local': 'e.example.org',
+      '.env.local': 'c.example.org',
+    },
+    domain: 'e.example.org',
+    source: 'from .env.production.local, over .env.local and .env.production',
+  },
+  {
+    case: 'a public shell over a local name in .env.local',
+    shell: 'a.example.org',
+    files: { '.env.local': 'localhost:8443' },
+    domain: 'a.example.org',
+    source: 'from the shell, over .env.local',
+  },
+  {
+    case: 'a local name in .env.local alone',
+    files: { '.env.local': 'localhost:8443' },
+    refusal: 'it is a loopback name (.env.local sets PORTAL_DOMAIN).',
+  },
+  {
+    case: 'a local name in the shell, over a public .env.local',
+    shell: 'localhost:8443',
+    files: { '.env.local': 'c.example.org' },
+    refusal: "it is a loopback name. Set the public portal's domain",
+  },
+  {
+    case: 'no value anywhere',
+    files: {},
+    refusal: 'PORTAL_DOMAIN is required for the EAS production profile',
+  },
+];
+
+function writeFiles(files: Record<string, string>) {
+  for (const [file, value] of Object.entries(files))
+    writeFileSync(join(project, file), `PORTAL_DOMAIN=${value}\n`);
+}
+
+describe('the portal domain check:release reads', () => {
+  it.each(cases)('from $case', ({ shell, files, domain, source, refusal }) => {
+    writeFiles(files);
+    const result = releaseDomain(shellOf(shell), project);
+    if (refusal) expect(result.refusal).toContain(refusal);
+    else expect(result).toMatchObject({ domain, source });
+  });
+
+  it('names the file in its warning when a file gives the value, and not otherwise', () => {
+    writeFiles({ '.env.local': 'c.example.org' });
+    expect(releaseDomain(shellOf(), project).warnings).toEqual([
+      expect.stringContaining('(.env.local sets PORTAL_DOMAIN); a store build should take it'),
+    ]);
+    expect(releaseDomain(shellOf('c.example.org'), project).warnings).toEqual([]);
+  });
+
+  it('leaves the shell it is given as it was', () => {
+    writeFiles({ '.env.local': 'c.example.org' });
+    const shell = shellOf();
+    releaseDomain(shell, project);
+    expect(shell).toEqual(shellOf());
+  });
+});
+
+// The other dry run: Expo's CLI reading the config as EAS's production builder does.
+describe('EAS_BUILD=true EAS_BUILD_PROFILE=production npx expo config agrees', () => {
+  jest.setTimeout(30_000);
+
+  it.each(cases)('for $case', ({ shell, files, domain, refusal }) => {
+    writeFiles(files);
+    const { status, stdout, stderr } = spawnSync(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'config', '--json', '--type', 'public'],
+      {
+        cwd: project,
+        env: { ...shellOf(shell), ...easProduction },
+        encoding: 'utf8',
+      },
+    );
+    if (refusal) {
+      expect(status).not.toBe(0);
+      expect(`${stdout}${stderr}`).toContain(releaseDomain(shellOf(shell), project).refusal);
+    } else {
+      expect({ status, stderr }).toEqual({ status: 0, stderr: '' });
+      expect(JSON.parse(stdout).extra.portalDomain).toBe(domain);
+    }
+  });
+});
