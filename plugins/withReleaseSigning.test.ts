@@ -1,9 +1,8 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import eas from '../eas.json';
+import { runGradleBuilds } from '../scripts/lib/native/testing/gradle';
 import { appConfig, fixture, runMod } from './testing/mods';
 import withReleaseSigning from './withReleaseSigning';
 
@@ -15,37 +14,40 @@ const signGradle = (gradle: Gradle) =>
 
 const block = readFileSync(join(__dirname, 'withReleaseSigning.gradle'), 'utf8').trimEnd();
 
-type Build = {
-  signing: Record<string, Record<string, string | null> | null>;
-  ran: string[];
-  stopped: { phase: string; task?: string; message: string } | null;
-};
-type SigningBuilds = {
-  builds: Record<'debug' | 'releaseWithout' | 'releaseWith', Build>;
-  uploadKeySigning: Record<string, string>;
-};
+// The upload key's variables, each with a value and where the release's signing keeps it.
+const uploadKey = [
+  {
+    variable: 'SCHOOL_PORTAL_UPLOAD_STORE_FILE',
+    value: '/keys/upload.keystore',
+    field: 'storeFile',
+  },
+  {
+    variable: 'SCHOOL_PORTAL_UPLOAD_STORE_PASSWORD',
+    value: 'store-secret',
+    field: 'storePassword',
+  },
+  { variable: 'SCHOOL_PORTAL_UPLOAD_KEY_ALIAS', value: 'upload', field: 'keyAlias' },
+  { variable: 'SCHOOL_PORTAL_UPLOAD_KEY_PASSWORD', value: 'key-secret', field: 'keyPassword' },
+];
 
-// The builds that test:native runs on the prebuild, through its stand-in for Gradle
-// (scripts/lib/native/gradle.mjs), here on the template's copy; in a Node of its own, as
-// Jest loads no ES modules.
-function runSigningBuilds(gradle: string): SigningBuilds {
-  const dir = mkdtempSync(join(tmpdir(), 'release-signing-'));
-  try {
-    writeFileSync(join(dir, 'build.gradle'), gradle);
-    const script = `
-      const { signingBuilds, uploadKeySigning } = await import(${JSON.stringify(join(__dirname, '../scripts/lib/native/gradle.mjs'))});
-      const builds = signingBuilds(${JSON.stringify(join(dir, 'build.gradle'))});
-      for (const name in builds) builds[name] = await builds[name];
-      console.log(JSON.stringify({ builds, uploadKeySigning }));`;
-    const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-      encoding: 'utf8',
-    });
-    if (run.status !== 0) throw new Error(run.stderr);
-    return JSON.parse(run.stdout) as SigningBuilds;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
+// Every set of the four a shell may have, from none to all, each for a debug and a release build.
+const variableSets = Array.from({ length: 2 ** uploadKey.length }, (_, bits) =>
+  uploadKey.filter((_, i) => bits & (1 << i)),
+);
+const builds = variableSets.flatMap((set) =>
+  (['Debug', 'Release'] as const).map((type) => ({
+    case: `${type.toLowerCase()} build with ${set.map(({ variable }) => variable.replace('SCHOOL_PORTAL_UPLOAD_', '')).join(', ') || 'none'} set`,
+    type,
+    set,
+    missing: uploadKey.filter((key) => !set.includes(key)).map(({ variable }) => variable),
+    env: Object.fromEntries(
+      uploadKey.map(({ variable, value }) => [
+        variable,
+        set.some((key) => key.variable === variable) ? value : undefined,
+      ]),
+    ),
+  })),
+);
 
 describe('withReleaseSigning on a local build', () => {
   beforeEach(() => {
@@ -68,39 +70,48 @@ describe('withReleaseSigning on a local build', () => {
     expect(twice.contents).toBe(once.contents);
   });
 
-  // Built once, when first asked for.
-  let signing: SigningBuilds | undefined;
-  const built = async () =>
-    (signing ??= runSigningBuilds((await signGradle(templateGradle)).contents));
+  // All built in one run of the stand-in, when first asked for.
+  let built: ReturnType<typeof runGradleBuilds> | undefined;
+  const buildOf = async (index: number) => {
+    const gradle = (await signGradle(templateGradle)).contents;
+    built ??= runGradleBuilds(
+      gradle,
+      builds.map(({ type, env }) => ({ task: `assemble${type}`, env })),
+    );
+    return built[index];
+  };
 
-  it('lets a debug build without the upload key configure and run, on the debug key', async () => {
-    const { debug } = (await built()).builds;
+  it.each(
+    builds.map((build, index) => ({ ...build, index })).filter(({ type }) => type === 'Debug'),
+  )('lets a $case configure and run, on the debug key', async ({ index }) => {
+    const debug = await buildOf(index);
 
     expect(debug.stopped).toBeNull();
     expect(debug.ran).toEqual(['preDebugBuild', 'assembleDebug']);
-    expect(debug.signing.debug?.name).toBe('debug');
+    expect(debug.signing?.debug?.name).toBe('debug');
   });
 
-  it('stops a release build without the upload key before it builds, naming each variable', async () => {
-    const { releaseWithout } = (await built()).builds;
+  it.each(
+    builds
+      .map((build, index) => ({ ...build, index }))
+      .filter(({ type, missing }) => type === 'Release' && missing.length > 0),
+  )('stops a $case before it builds, naming each variable missing', async ({ index, missing }) => {
+    const release = await buildOf(index);
 
-    expect(releaseWithout.stopped).toMatchObject({ phase: 'execution', task: 'checkUploadKey' });
-    expect(releaseWithout.stopped?.message).toContain(
-      'set SCHOOL_PORTAL_UPLOAD_STORE_FILE, SCHOOL_PORTAL_UPLOAD_STORE_PASSWORD, SCHOOL_PORTAL_UPLOAD_KEY_ALIAS, SCHOOL_PORTAL_UPLOAD_KEY_PASSWORD (',
-    );
-    expect(releaseWithout.ran).toEqual([]);
+    expect(release.stopped).toMatchObject({ phase: 'execution', task: 'checkUploadKey' });
+    expect(release.stopped?.message).toContain(`set ${missing.join(', ')} (`);
+    expect(release.ran).toEqual([]);
   });
 
   it('signs a release build with the upload key its variables name', async () => {
-    const { builds, uploadKeySigning } = await built();
+    const release = await buildOf(builds.length - 1);
 
-    expect(builds.releaseWith.stopped).toBeNull();
-    expect(builds.releaseWith.ran).toEqual([
-      'checkUploadKey',
-      'preReleaseBuild',
-      'assembleRelease',
-    ]);
-    expect(builds.releaseWith.signing.release).toEqual(uploadKeySigning);
+    expect(release.stopped).toBeNull();
+    expect(release.ran).toEqual(['checkUploadKey', 'preReleaseBuild', 'assembleRelease']);
+    expect(release.signing?.release).toEqual({
+      name: 'release',
+      ...Object.fromEntries(uploadKey.map(({ field, value }) => [field, value])),
+    });
   });
 
   it('replaces the block an earlier version of the plugin wrote (another hash) rather than adding a second', async () => {

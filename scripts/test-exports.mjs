@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
-import { excludedFrom, excludedPackagesIn } from './lib/bundle-imports.mjs';
+import { excludedFrom, expectNoExcludedPackages } from './lib/bundle-imports.mjs';
 import { runChecklist } from './lib/checklist.mjs';
 import { EXPORT_DIR, exportApp, onlyFile } from '../harness/exports.mjs';
 import { runSync } from '../harness/run.mjs';
@@ -84,21 +84,6 @@ const unlinked = Object.fromEntries(
     .filter(([, names]) => names.length > 0),
 );
 
-const bundlesNoneOf = (excluded) => (json) => {
-  const found = excludedPackagesIn(JSON.parse(json), excluded, packageJson.main);
-  if (found.length > 0)
-    throw new Error(
-      found
-        .map(({ name, chain }) =>
-          chain.length > 1
-            ? `${name}, imported by ${chain.at(-2)} (${chain.join(' → ')})`
-            : `${name} (no import of it found from ${packageJson.main})`,
-        )
-        .join('; '),
-    );
-  return true;
-};
-
 const exportFor = ({ domain, dir }, platforms, extraArgs) =>
   exportApp({ root, platforms, dir, portalDomain: domain, extraArgs });
 // The asset map names the phones' assets for the size check.
@@ -123,7 +108,7 @@ try {
       ...Object.entries(unlinked).map(([platform, excluded]) => ({
         name: `${platform} bundle holds no package that expo.autolinking keeps out of ${platform} (${excluded.join(', ')})`,
         file: join(mapped.dir, '_expo/static/js', platform, '*.hbc.map'),
-        check: bundlesNoneOf(excluded),
+        check: (json) => expectNoExcludedPackages(JSON.parse(json), excluded, packageJson.main),
       })),
       {
         name: `web bundle inlines ${first.domain}`,

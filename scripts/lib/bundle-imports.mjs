@@ -81,3 +81,26 @@ export function excludedPackagesIn(map, excluded, entry) {
     return { name, chain };
   });
 }
+
+/**
+ * The bundle check of a platform: true when the bundle whose source map is `map` holds none
+ * of `excluded` (the packages its app leaves out, however many, none included); else it
+ * throws, naming each one it holds and the imports from `entry` that bring it in.
+ * @param {{ sources: string[], sourcesContent?: (string | null)[] }} map
+ * @param {string[]} excluded
+ * @param {string} entry
+ */
+export function expectNoExcludedPackages(map, excluded, entry) {
+  const found = excludedPackagesIn(map, excluded, entry);
+  if (found.length > 0)
+    throw new Error(
+      found
+        .map(({ name, chain }) =>
+          chain.length > 1
+            ? `${name}, imported by ${chain.at(-2)} (${chain.join(' → ')})`
+            : `${name} (no import of it found from ${entry})`,
+        )
+        .join('; '),
+    );
+  return true;
+}

@@ -41,34 +41,43 @@ function javaHome() {
 }
 
 /**
- * What Gradle ends with when it runs `task` of the build.gradle `file` in `env` (added to
- * this environment), as gradleStandIn.groovy says: { signing, ran, stopped }.
+ * What Gradle ends with in each of `builds` ({ task, env }: the task asked for, and variables
+ * over this environment, undefined or null removing one) of the build.gradle `file`, as
+ * gradleStandIn.groovy says: a { signing, ran, stopped } for each, all from one run of it.
+ * @param {string} file
+ * @param {{ task: string, env?: Record<string, string | null | undefined> }[]} builds
  */
-async function runGradle(file, task, env) {
+export async function runGradleBuilds(file, builds) {
   const standIn = join(import.meta.dirname, 'gradleStandIn.groovy');
-  const { stdout } = await run('groovy', [standIn, file, task], {
+  // JSON has no undefined: the stand-in takes null.
+  const asked = builds.map(({ task, env = {} }) => ({
+    task,
+    env: Object.fromEntries(Object.entries(env).map(([name, value]) => [name, value ?? null])),
+  }));
+  const { stdout } = await run('groovy', [standIn, file, JSON.stringify(asked)], {
     install: 'groovy',
-    env: { JAVA_HOME: javaHome(), ...env },
+    env: { JAVA_HOME: javaHome() },
   });
   return JSON.parse(stdout);
 }
 
 /**
- * The builds of the build.gradle `file` that its signing must pass, side by side, each in the
- * environment it needs: a debug build and a release without the upload key, and a release
- * with it. Each gives what runGradle does; a failure is left to the one that awaits it.
+ * The builds of the build.gradle `file` that its signing must pass, each in the environment
+ * it needs: a debug build and a release without the upload key, and a release with it. Each
+ * gives what runGradleBuilds does; a failure is left to the one that awaits it.
  */
 export function signingBuilds(file) {
-  const build = (task, env) => {
-    const running = runGradle(file, task, env);
-    running.catch(() => {});
-    return running;
+  const running = runGradleBuilds(file, [
+    { task: 'assembleDebug', env: noUploadKey },
+    { task: 'assembleRelease', env: noUploadKey },
+    { task: 'assembleRelease', env: withUploadKey },
+  ]);
+  const build = (index) => {
+    const built = running.then((builds) => builds[index]);
+    built.catch(() => {});
+    return built;
   };
-  return {
-    debug: build('assembleDebug', noUploadKey),
-    releaseWithout: build('assembleRelease', noUploadKey),
-    releaseWith: build('assembleRelease', withUploadKey),
-  };
+  return { debug: build(0), releaseWithout: build(1), releaseWith: build(2) };
 }
 
 const stopped = ({ stopped }) => stopped && `${stopped.task ?? stopped.phase}: ${stopped.message}`;
@@ -127,7 +136,9 @@ export const localReleaseSigningCheck = (project) => ({
         process.env[v] && field.endsWith('Password') ? 'set' : process.env[v],
       ]),
     );
-    const build = await runGradle(project.gradle, 'assembleRelease', given);
+    const [build] = await runGradleBuilds(project.gradle, [
+      { task: 'assembleRelease', env: given },
+    ]);
     if (build.stopped?.task === 'checkUploadKey') {
       const missing = uploadKeyVariables.filter((v) => !given[v]);
       return `stops until ${missing.join(', ')} ${missing.length > 1 ? 'are' : 'is'} set; EAS's builds need none`;
