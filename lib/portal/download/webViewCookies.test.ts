@@ -42,7 +42,14 @@ describe("a response's Set-Cookie, kept in the web view's store", () => {
       setCookie:
         'a=1; Path=/; Expires=Wed, 21 Oct 2099 07:28:00 GMT, b=2; Path=/; SameSite=Lax; Partitioned; Priority=High',
       kept: [
-        { name: 'a', value: '1', domain: 'abc.portal.test', path: '/', secure: false },
+        {
+          name: 'a',
+          value: '1',
+          domain: 'abc.portal.test',
+          path: '/',
+          secure: false,
+          expires: '2099-10-21T07:28:00.000Z',
+        },
         { name: 'b', value: '2', domain: 'abc.portal.test', path: '/', secure: false },
       ],
     },
@@ -69,7 +76,7 @@ describe("a response's Set-Cookie, kept in the web view's store", () => {
     expect(webKitCookies.all()).toEqual(kept);
   });
 
-  it('renews a cookie and removes an expired one, as the portal’s page will then see', async () => {
+  it('renews a cookie and removes one whose Max-Age is 0, as the portal’s page will then see', async () => {
     await keepSetCookies(fileUrl, 'PHPSESSID=old; Path=/, lang=en; Path=/');
     await keepSetCookies(fileUrl, 'PHPSESSID=renewed; Path=/, lang=; Path=/; Max-Age=0');
     expect(await webViewCookieHeader('https://abc.portal.test/site/login')).toBe(
@@ -78,6 +85,83 @@ describe("a response's Set-Cookie, kept in the web view's store", () => {
     expect(CookieManager.set).toHaveBeenCalledWith(fileUrl, expect.anything(), {
       iosCookieStore: 'webKit',
     });
+  });
+
+  it.each([
+    {
+      case: 'a Max-Age, as a date from now',
+      setCookie: 'remember=me; Path=/; Max-Age=2592000',
+      expires: '2027-01-31T08:00:00.000Z',
+    },
+    {
+      case: 'a Max-Age over an Expires',
+      setCookie: 'remember=me; Path=/; Expires=Wed, 21 Oct 2099 07:28:00 GMT; Max-Age=3600',
+      expires: '2027-01-01T09:00:00.000Z',
+    },
+    {
+      case: 'an Expires',
+      setCookie: 'remember=me; Path=/; Expires=Wed, 21 Oct 2099 07:28:00 GMT',
+      expires: '2099-10-21T07:28:00.000Z',
+    },
+    {
+      case: 'a Max-Age past what a date holds, as the last date it holds',
+      setCookie: 'remember=me; Path=/; Max-Age=999999999999',
+      expires: '9999-12-31T23:59:59.999Z',
+    },
+    { case: 'neither: a session cookie', setCookie: 'remember=me; Path=/', expires: undefined },
+  ])('stores $case', async ({ setCookie, expires }) => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2027-01-01T08:00:00Z'));
+    await keepSetCookies(fileUrl, setCookie);
+    expect(webKitCookies.all().map((cookie) => [cookie.name, cookie.expires])).toEqual([
+      ['remember', expires],
+    ]);
+    expect(jest.mocked(CookieManager.set).mock.calls[0][1]).not.toHaveProperty('maxAge');
+  });
+
+  it.each([
+    { case: 'a Max-Age of 0', attribute: 'Max-Age=0' },
+    { case: 'a Max-Age below 0', attribute: 'Max-Age=-1' },
+    { case: 'an Expires in the past', attribute: 'Expires=Thu, 01 Jan 2026 00:00:00 GMT' },
+  ])('deletes a kept cookie for $case', async ({ attribute }) => {
+    await keepSetCookies(fileUrl, 'remember=me; Path=/; Max-Age=3600');
+    await keepSetCookies(fileUrl, `remember=; Path=/; ${attribute}`);
+    expect(webKitCookies.all()).toEqual([]);
+  });
+
+  it.each([
+    { case: 'no name', setCookie: 'n0name; Path=/' },
+    { case: 'a name that isn’t a token', setCookie: 'foo bar=1; Path=/' },
+    { case: 'a name that starts with $', setCookie: '$Version=1; Path=/' },
+    { case: 'a name in Chinese', setCookie: '名字=1; Path=/' },
+    { case: 'a control character in the value', setCookie: 'a=1\u0001; Path=/' },
+    { case: 'a control character in the path', setCookie: 'a=1; Path=/site\u0001' },
+  ])('leaves out a cookie with $case, which the store would refuse', async ({ setCookie }) => {
+    await keepSetCookies(fileUrl, `${setCookie}, kept=1; Path=/`);
+    expect(jest.mocked(CookieManager.set).mock.calls.map(([, cookie]) => cookie.name)).toEqual([
+      'kept',
+    ]);
+  });
+
+  it.each([
+    { case: 'a top-level domain', url: 'https://portal.school.org/f', domain: '.org', kept: [] },
+    { case: 'every name under a TLD', url: fileUrl, domain: 'test', kept: [] },
+    { case: 'a country’s suffix', url: 'https://files.school.co.uk/f', domain: 'co.uk', kept: [] },
+    { case: 'a hosting suffix', url: 'https://school.github.io/f', domain: 'github.io', kept: [] },
+    {
+      case: 'the site under a suffix',
+      url: 'https://files.school.co.uk/f',
+      domain: 'School.co.uk',
+      kept: ['.school.co.uk'],
+    },
+    {
+      case: 'a suffix that is the host itself, as host-only',
+      url: 'https://github.io/f',
+      domain: 'github.io',
+      kept: ['github.io'],
+    },
+  ])('with a Domain of $case: $kept', async ({ url, domain, kept }) => {
+    await keepSetCookies(url, `sso=1; Path=/; Domain=${domain}`);
+    expect(webKitCookies.all().map((cookie) => cookie.domain)).toEqual(kept);
   });
 
   it('hands the store the SameSite it can hold and an expiry as a date', async () => {

@@ -2,17 +2,27 @@ import type { Cookie } from '@preeternal/react-native-cookie-manager';
 
 /**
  * The web view's cookie store as @preeternal/react-native-cookie-manager's iOS side keeps
- * WKHTTPCookieStore, for Jest: `set` makes the cookie as its `makeHTTPCookie` does (host-only
- * without a domain, refused for a domain the address isn't in, `/` when no path is given, an
- * expired one removing its namesake) and `getCookieHeader` picks them as its
- * `CookieHeaderLogic` does (domain, path, Secure, expiry; the longest path first). The JS
- * side refuses fields a cookie doesn't have. The Foundation store is another, empty one.
+ * WKHTTPCookieStore, for Jest. `set` refuses what the library refuses (its JS side's field
+ * list; `CookieValidationLogic`'s names, values and paths, by default as with `validate`;
+ * `CookieDomainLogic`'s domain match, without regard to case) and makes the cookie as its
+ * `makeHTTPCookie` does: host-only without a domain, `/` when no path is given, and a
+ * `maxAge` handed to Foundation as `.maximumAge` without a version, which Foundation honours
+ * for version 1 cookies only, so the cookie is kept without an expiry and a `maxAge` of 0
+ * deletes nothing. A cookie set again replaces its namesake (name, domain, path); an expired
+ * one removes it. `getCookieHeader` picks them as `CookieHeaderLogic` does (domain, path,
+ * Secure, expiry; the longest path first). The Foundation store is another, empty one.
  */
-type Stored = { name: string; value: string; domain: string; path: string; secure: boolean };
-type StoredCookie = Stored & { expires?: number };
-type StoreOptions = { iosCookieStore?: 'foundation' | 'webKit' };
+type Stored = {
+  name: string;
+  value: string;
+  domain: string;
+  path: string;
+  secure: boolean;
+  expires?: string;
+};
+type StoreOptions = { iosCookieStore?: 'foundation' | 'webKit'; validate?: boolean };
 
-const stores = { webKit: [] as StoredCookie[], foundation: [] as StoredCookie[] };
+const stores = { webKit: [] as Stored[], foundation: [] as Stored[] };
 const fields = new Set([
   'name',
   'value',
@@ -30,37 +40,104 @@ const storeFor = (options?: StoreOptions) =>
   options?.iosCookieStore === 'webKit' ? stores.webKit : stores.foundation;
 
 const cookieError = (code: string, message: string) => Object.assign(new Error(message), { code });
+const invalid = (message: string) => cookieError('invalid_cookie', message);
+
+// The library's DateFormatter: "yyyy-MM-dd'T'HH:mm:ss.SSSZZZZZ".
+const isoDate = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(Z|[+-]\d\d:\d\d)$/;
+const parseDate = (date: string) => (isoDate.test(date) ? Date.parse(date) : NaN);
+
+const hasControlCharacter = (text: string) => /[\x00-\x1f\x7f]/.test(text);
+const isPortableName = (name: string) =>
+  !name.startsWith('$') && /^[0-9A-Za-z!#$%&'*+\-.^_`|~]+$/.test(name);
+
+function validate(cookie: Cookie, strict: boolean) {
+  const { name, value, domain, path, version, expires, sameSite } = cookie;
+  if (typeof name !== 'string' || typeof value !== 'string') {
+    throw invalid('Missing name or value');
+  }
+  if (name === '') throw invalid('Cookie name must not be empty');
+  const texts = { name, value, domain, path, version, expires, sameSite };
+  for (const [field, text] of Object.entries(texts)) {
+    if (typeof text === 'string' && hasControlCharacter(text)) {
+      throw invalid(`Cookie ${field} must not contain control characters`);
+    }
+  }
+  if (/[=;]/.test(name)) throw invalid('Cookie name must not contain "=" or ";"');
+  if (value.includes(';')) throw invalid('Cookie value must not contain ";"');
+  if (domain?.includes(';')) throw invalid('Cookie domain must not contain ";"');
+  if (path?.includes(';')) throw invalid('Cookie path must not contain ";"');
+  if (!strict) return;
+  if (!isPortableName(name)) {
+    throw invalid('Cookie name contains characters unsupported by native stores');
+  }
+  if (path && !path.startsWith('/')) throw invalid('Cookie path must start with "/"');
+  if (expires && isNaN(parseDate(expires))) {
+    throw invalid('Cookie expires must be a valid ISO 8601 date');
+  }
+}
+
+/** `CookieDomainLogic.isMatchingDomain`: a leading dot dropped, without regard to case. */
+function isMatchingDomain(host: string, cookieDomain: string) {
+  const domain = cookieDomain.replace(/^\./, '').toLowerCase();
+  const origin = host.toLowerCase();
+  return domain !== '' && (origin === domain || origin.endsWith(`.${domain}`));
+}
+
+/** `CookieAttributeLogic.apply`: maxAge over expires, then sameSite. */
+function expiryOf(cookie: Cookie): number | undefined {
+  if (cookie.maxAge !== undefined && cookie.maxAge !== null) {
+    if (!Number.isSafeInteger(cookie.maxAge)) {
+      throw invalid('maxAge must be a finite safe integer number of seconds');
+    }
+    return undefined;
+  }
+  const date = cookie.expires ? parseDate(cookie.expires) : NaN;
+  return isNaN(date) ? undefined : date;
+}
+
+function checkSameSite(cookie: Cookie) {
+  if (cookie.sameSite === undefined || cookie.sameSite === null) return;
+  const sameSite = String(cookie.sameSite).toLowerCase();
+  if (!['lax', 'strict', 'none'].includes(sameSite)) {
+    throw invalid('sameSite must be "lax", "strict", or "none"');
+  }
+  if (sameSite === 'none' && !cookie.secure) throw invalid('SameSite "none" requires secure: true');
+}
 
 async function set(url: string, cookie: Cookie, options?: StoreOptions): Promise<boolean> {
-  const unknown = Object.keys(cookie).find((field) => !fields.has(field));
-  if (unknown) throw cookieError('invalid_cookie', `Unknown structured cookie field: ${unknown}`);
-  if (cookie.value.includes(';')) throw cookieError('invalid_cookie', 'Cookie value has ";"');
-  const host = new URL(url).hostname;
-  const domain = cookie.domain ?? host;
-  if (!domainMatches(host, domain.startsWith('.') ? domain : `.${domain}`)) {
-    throw cookieError('domain_mismatch', `Cookie URL host ${host} and domain ${domain} mismatched`);
+  const strict = options?.validate ?? true;
+  if (strict) {
+    const unknown = Object.keys(cookie).find((field) => !fields.has(field));
+    if (unknown) throw invalid(`Unknown structured cookie field: ${unknown}`);
   }
-  const expires =
-    cookie.maxAge !== undefined
-      ? Date.now() + cookie.maxAge * 1000
-      : cookie.expires
-        ? Date.parse(cookie.expires)
-        : undefined;
-  const made: StoredCookie = {
+  const host = new URL(url).hostname;
+  validate(cookie, strict);
+  const given = cookie.domain?.trim() || undefined;
+  if (given !== undefined && !isMatchingDomain(host, given)) {
+    throw cookieError('domain_mismatch', `Cookie URL host ${host} and domain ${given} mismatched`);
+  }
+  const expires = expiryOf(cookie);
+  checkSameSite(cookie);
+  const made: Stored = {
     name: cookie.name,
     value: cookie.value,
-    domain,
+    domain: given ?? host,
     path: cookie.path || '/',
     secure: cookie.secure ?? false,
-    expires,
+    ...(expires !== undefined && { expires: new Date(expires).toISOString() }),
   };
   const store = storeFor(options);
-  const same = (stored: StoredCookie) =>
-    stored.name === made.name && stored.domain === made.domain && stored.path === made.path;
+  const same = (stored: Stored) =>
+    stored.name === made.name &&
+    stored.domain.toLowerCase() === made.domain.toLowerCase() &&
+    stored.path === made.path;
   store.splice(0, store.length, ...store.filter((stored) => !same(stored)));
-  if (expires === undefined || expires > Date.now()) store.push(made);
+  if (!isExpired(made)) store.push(made);
   return true;
 }
+
+const isExpired = (cookie: Stored) =>
+  cookie.expires !== undefined && Date.parse(cookie.expires) <= Date.now();
 
 async function getCookieHeader(url: string, options?: StoreOptions): Promise<string> {
   const address = new URL(url);
@@ -68,19 +145,20 @@ async function getCookieHeader(url: string, options?: StoreOptions): Promise<str
     .filter(
       (cookie) =>
         domainMatches(address.hostname, cookie.domain) &&
-        pathMatches(address.pathname, cookie.path) &&
+        pathMatches(address.pathname || '/', cookie.path) &&
         (!cookie.secure || address.protocol === 'https:') &&
-        (cookie.expires === undefined || cookie.expires > Date.now()),
+        !isExpired(cookie),
     )
     .sort((a, b) => b.path.length - a.path.length)
     .map((cookie) => `${cookie.name}=${cookie.value}`)
     .join('; ');
 }
 
-function domainMatches(host: string, domain: string) {
-  if (!domain.startsWith('.')) return host === domain;
-  const parent = domain.slice(1);
-  return parent !== '' && (host === parent || host.endsWith(`.${parent}`));
+/** `CookieHeaderLogic.domainMatches`: host-only without a leading dot, without regard to case. */
+function domainMatches(host: string, cookieDomain: string) {
+  const domain = cookieDomain.toLowerCase();
+  if (!domain.startsWith('.')) return host.toLowerCase() === domain;
+  return isMatchingDomain(host, domain);
 }
 
 function pathMatches(requestPath: string, cookiePath: string) {
@@ -99,14 +177,7 @@ export const cookieManagerModel = {
 
 /** What the web view's store holds, and a way to start each test with it empty. */
 export const webKitCookies = {
-  all: (): Stored[] =>
-    stores.webKit.map(({ name, value, domain, path, secure }) => ({
-      name,
-      value,
-      domain,
-      path,
-      secure,
-    })),
+  all: (): Stored[] => stores.webKit.map((cookie) => ({ ...cookie })),
   clear: () => {
     stores.webKit.length = 0;
     stores.foundation.length = 0;
