@@ -12,9 +12,9 @@ if (found.split('.')[0] !== wanted.split('.')[0]) {
   console.error(
     [
       `This project needs Node ${wanted} (.nvmrc), but this is Node ${found} (${process.execPath}).`,
-      `Install Node ${wanted} (docs/node.md names the ways) or switch to it`,
-      `with \`nvm use\`; or run .ci/run, which fetches Node ${wanted} into`,
-      `~/.cache/school-portal/node-${wanted} (then put its bin/ first on PATH) and runs the tests.`,
+      `From the npm registry, into ~/.cache/school-portal and first on PATH for this shell:`,
+      `  eval "$(scripts/install-node.sh)"`,
+      `or \`nvm use\`; docs/node.md names the other ways.`,
     ].join('\n'),
   );
   process.exit(1);
