@@ -25,10 +25,17 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hide: jest.fn(),
 }));
-// The portal domain the app would have been built with.
+// The portal domain the app would have been built with, and the web view's User-Agent as
+// the phone gives it.
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { portalDomain: 'portal.test' } } },
+  default: {
+    expoConfig: { extra: { portalDomain: 'portal.test' } },
+    getWebViewUserAgentAsync: jest.fn(
+      async () =>
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 18_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    ),
+  },
 }));
 
 // The web view's cookie store, as iOS downloads read and write it. The package is an ES

@@ -1,6 +1,7 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fetch } from 'expo/fetch';
+import Constants from 'expo-constants';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { AccessibilityInfo, Alert } from 'react-native';
@@ -79,7 +80,14 @@ describe('a download on iOS', () => {
     await tapDownload(reportUrl);
     await settled();
     expect(session.received).toEqual([
-      { url: reportUrl, headers: { Cookie: 'PHPSESSID=s3ss10n' } },
+      {
+        url: reportUrl,
+        headers: {
+          Cookie: 'PHPSESSID=s3ss10n',
+          'User-Agent': await Constants.getWebViewUserAgentAsync(),
+          'Cache-Control': 'no-store',
+        },
+      },
     ]);
     expect(alerts()).toEqual([]);
     expect(shares()).toEqual([

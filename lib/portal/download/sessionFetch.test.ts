@@ -1,5 +1,6 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { fetch } from 'expo/fetch';
+import Constants from 'expo-constants';
 
 import { sessionFetch } from './sessionFetch';
 import { urlSession } from './testing/urlSessionModel';
@@ -23,10 +24,23 @@ async function signedIn(...cookies: { url: string; name: string; value: string; 
   }
 }
 
-function serve(site: Parameters<typeof urlSession>[0]) {
+function serve(site: Parameters<typeof urlSession>[0], mockedFetch = fetch) {
   const session = urlSession(site);
-  jest.mocked(fetch).mockImplementation(session.fetch);
+  jest.mocked(mockedFetch).mockImplementation(session.fetch);
   return session;
+}
+
+/** sessionFetch as a new launch loads it, before it has asked for the User-Agent. */
+function freshSessionFetch() {
+  let fresh!: { sessionFetch: typeof sessionFetch; fetch: typeof fetch };
+  jest.isolateModules(() => {
+    fresh = {
+      sessionFetch:
+        jest.requireActual<typeof import('./sessionFetch')>('./sessionFetch').sessionFetch,
+      fetch: jest.requireMock<typeof import('expo/fetch')>('expo/fetch').fetch,
+    };
+  });
+  return fresh;
 }
 
 const fetchFile = (url = fileUrl) => sessionFetch(url, new AbortController().signal, () => {});
@@ -109,5 +123,59 @@ describe('a download fetched with the web view’s session', () => {
   ])('hands back $case as the answer', async ({ status }) => {
     serve({ [fileUrl]: { status } });
     expect(await fetchFile()).toMatchObject({ kind: 'response', response: { status } });
+  });
+
+  it('goes as the web view, with its User-Agent, to every hop', async () => {
+    const session = serve({
+      [fileUrl]: redirectTo('https://storage.test/b/report.pdf'),
+      'https://storage.test/b/report.pdf': pdf,
+    });
+    await fetchFile();
+    const userAgent = await Constants.getWebViewUserAgentAsync();
+    expect(session.received.map(({ headers }) => headers['User-Agent'])).toEqual([
+      userAgent,
+      userAgent,
+    ]);
+  });
+
+  it.each([
+    {
+      case: 'a User-Agent',
+      userAgent: 'Mozilla/5.0 (Linux; Android 16; wv)',
+      sent: ['Mozilla/5.0 (Linux; Android 16; wv)'],
+    },
+    { case: 'none (null)', userAgent: null, sent: [undefined] },
+  ])(
+    'asks the phone once for the web view’s User-Agent, and sends $case',
+    async ({ userAgent, sent }) => {
+      jest.mocked(Constants.getWebViewUserAgentAsync).mockResolvedValue(userAgent);
+      const fresh = freshSessionFetch();
+      const session = serve({ [fileUrl]: pdf }, fresh.fetch);
+      await fresh.sessionFetch(fileUrl, new AbortController().signal, () => {});
+      await fresh.sessionFetch(fileUrl, new AbortController().signal, () => {});
+      expect(Constants.getWebViewUserAgentAsync).toHaveBeenCalledTimes(1);
+      expect(session.received.map(({ headers }) => headers['User-Agent'])).toEqual([
+        ...sent,
+        ...sent,
+      ]);
+    },
+  );
+
+  it('never answers from the HTTP cache: the same file after signing out is the portal’s answer', async () => {
+    await signedIn({ url: portal, name: 'PHPSESSID', value: 's3ss10n', path: '/' });
+    const loginPage = { headers: { 'Content-Type': 'text/html' }, chunks: ['<form>'] };
+    const session = serve({
+      [fileUrl]: ({ headers }) =>
+        headers.Cookie
+          ? { ...pdf, headers: { ...pdf.headers, 'Cache-Control': 'private, max-age=3600' } }
+          : loginPage,
+    });
+    expect(await fetchFile()).toMatchObject({ response: { status: 200 } });
+    webKitCookies.clear();
+    const again = await fetchFile();
+    expect(again.kind === 'response' && again.response.headers.get('content-type')).toBe(
+      'text/html',
+    );
+    expect(session.received).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import { fetch } from 'expo/fetch';
 
 import { keepSetCookies, webViewCookieHeader } from './webViewCookies';
+import { webViewUserAgent } from './webViewUserAgent';
 
 type Response = Awaited<ReturnType<typeof fetch>>;
 
@@ -18,12 +19,17 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
  * left to follow them, sends the first request's headers to every hop, the portal's
  * `Cookie` included, whatever the host; here each hop carries the web view's cookies for
  * its own address, read afresh, and what each hop sets is kept. Only https: is fetched.
+ * Each request goes as the web view's, with its User-Agent, and never through the HTTP
+ * cache: a personal file must not be answered from it after signing out, or for another
+ * account. `no-store` keeps OkHttp's cache (Android) out both ways; iOS's session has none
+ * (patches/).
  */
 export async function sessionFetch(
   url: string,
   signal: AbortSignal,
   onAnswer: () => void,
 ): Promise<SessionFetch> {
+  const userAgent = await webViewUserAgent();
   let address = url;
   for (let redirects = 0; ; redirects++) {
     if (new URL(address).protocol !== 'https:') return { kind: 'insecure', url: address };
@@ -31,7 +37,11 @@ export async function sessionFetch(
     const response = await fetch(address, {
       // 'omit' leaves the app's shared store out: the request carries the web view's cookies alone.
       credentials: 'omit',
-      headers: cookie ? { Cookie: cookie } : {},
+      headers: {
+        ...(cookie && { Cookie: cookie }),
+        ...(userAgent && { 'User-Agent': userAgent }),
+        'Cache-Control': 'no-store',
+      },
       redirect: 'manual',
       signal,
     });

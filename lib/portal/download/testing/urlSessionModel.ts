@@ -33,18 +33,26 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
  * joins them. The body comes only as a stream, in its chunks: a whole-body read
  * (`arrayBuffer`, `bytes`, `text`, `blob`, `json`) throws here, so that no download holds a
  * body whole. An abort ends the request, or errors the body with the signal's reason.
+ *
+ * An HTTP cache sits in front of the network, as OkHttp's does in React Native's client on
+ * Android: a 200 with a `max-age` is kept by its address and answers it again, the server
+ * never asked, unless the request says `no-cache` or `no-store`; `no-store` on either side
+ * keeps it out. (URLSession's shared URLCache would also ignore the request's `no-store`.)
  */
 export function urlSession(site: Site) {
   const received: Received[] = [];
   const bodiesCancelled: string[] = [];
+  const cache = new Map<string, Answer>();
 
   async function answer(url: string, init: Parameters<Fetch>[1] = {}): Promise<FetchResponse> {
     const signal = init.signal ?? undefined;
     const aborted = () => new Error('The operation was aborted.');
     if (signal?.aborted) throw aborted();
     const request = { url, headers: { ...(init.headers as Record<string, string>) } };
-    received.push(request);
-    const route = site[url] ?? { status: 404, chunks: ['Not found'] };
+    const asked = cacheControl(new Headers(request.headers));
+    const cached = /no-cache|no-store/.test(asked) ? undefined : cache.get(url);
+    if (!cached) received.push(request);
+    const route = cached ?? site[url] ?? { status: 404, chunks: ['Not found'] };
     const reply = typeof route === 'function' ? route(request) : route;
     if (reply.silentAfter === 'request') {
       await new Promise((_, reject) => signal?.addEventListener('abort', () => reject(aborted())));
@@ -56,6 +64,10 @@ export function urlSession(site: Site) {
         [value].flat().join(', '),
       ]),
     );
+    const kept = cacheControl(headers);
+    if (status === 200 && /max-age=[1-9]/.test(kept) && !/no-store/.test(`${kept} ${asked}`)) {
+      cache.set(url, reply);
+    }
     const location = headers.get('location');
     if (redirectStatuses.has(status) && location && (init.redirect ?? 'follow') === 'follow') {
       return answer(new URL(location, url).href, init);
@@ -79,6 +91,8 @@ export function urlSession(site: Site) {
 
   return { fetch: answer as Fetch, received, bodiesCancelled };
 }
+
+const cacheControl = (headers: Headers) => headers.get('cache-control')?.toLowerCase() ?? '';
 
 function bodyStream(reply: Answer, signal: AbortSignal | undefined, onCancel: () => void) {
   const chunks = (reply.chunks ?? []).map((chunk) =>

@@ -1,0 +1,124 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { parseNative } from './parseNative';
+
+// No phone build runs here: these check that `npm ci` left the patched Expo packages in
+// place, that each change is in them and missing upstream, and that the patched sources get
+// past a parser. A download's fetch goes as the web view's: expo/fetch's iOS session keeps no
+// HTTP cache, and expo-constants gives the web view's User-Agent on Android.
+
+type Patched = {
+  case: string;
+  pkg: string;
+  file: string;
+  /** The change is looked for in the source from `from` to the next `to`. */
+  from: string;
+  to: string;
+  has: RegExp[];
+  lacks?: RegExp[];
+};
+
+const changes: Patched[] = [
+  {
+    case: "iOS: expo/fetch's session has no URLCache, whatever its configuration",
+    pkg: 'expo',
+    file: 'ios/Expo/Fetch/ExpoFetchModule.swift',
+    from: 'private func createURLSession()',
+    to: 'return URLSession(',
+    has: [/\n {4}config\.urlCache = nil\s*$/],
+  },
+  {
+    case: "Android: the web view's User-Agent, from WebSettings",
+    pkg: 'expo-constants',
+    file: 'android/src/main/java/expo/modules/constants/ConstantsModule.kt',
+    from: 'AsyncFunction<String?>("getWebViewUserAgentAsync")',
+    to: '\n    }\n',
+    has: [/WebSettings\.getDefaultUserAgent\(context\)/, /catch \(e: RuntimeException\)/],
+    lacks: [/^\s*return@AsyncFunction System\.getProperty\("http\.agent"\)\s*$/m],
+  },
+];
+
+const library = (pkg: string) => path.dirname(require.resolve(`${pkg}/package.json`));
+const version = (pkg: string) =>
+  JSON.parse(readFileSync(path.join(library(pkg), 'package.json'), 'utf8')).version;
+const patchFile = (pkg: string) => path.join(__dirname, `${pkg}+${version(pkg)}.patch`);
+const installed = ({ pkg, file }: Patched) => readFileSync(path.join(library(pkg), file), 'utf8');
+
+/** What the source lacks of the change, or undefined where it has it all. */
+function missingFrom(source: string, { from, to, has, lacks = [] }: Patched) {
+  const start = source.indexOf(from);
+  if (start === -1) return `no ${from}`;
+  const end = source.indexOf(to, start + from.length);
+  const region = source.slice(start, end === -1 ? undefined : end);
+  const missing = has.filter((pattern) => !pattern.test(region)).map(String);
+  const unwanted = lacks.filter((pattern) => pattern.test(region)).map((p) => `not ${p}`);
+  return [...missing, ...unwanted].join(', ') || undefined;
+}
+
+/** The file as upstream ships it: the patch taken back out of a copy. */
+function upstream({ pkg, file }: Patched) {
+  const root = mkdtempSync(path.join(tmpdir(), 'unpatched-'));
+  try {
+    const copy = path.join(root, 'node_modules', pkg, file);
+    cpSync(path.join(library(pkg), file), copy);
+    execFileSync('git', ['apply', '--reverse', patchFile(pkg)], { cwd: root });
+    return readFileSync(copy, 'utf8');
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+// tree-sitter's Swift grammar (web-tree-sitter is an ES module, so it runs in a Node of its
+// own). It doesn't know every newer keyword (`nonisolated(unsafe)`), so upstream's file has
+// some error nodes already: a patched file may have no more.
+const swiftErrorsScript = `
+import { Language, Parser } from 'web-tree-sitter';
+import { readFileSync } from 'node:fs';
+await Parser.init();
+const parser = new Parser();
+parser.setLanguage(await Language.load(process.argv[1]));
+const count = (node) =>
+  (node.isError || node.isMissing ? 1 : 0) + node.children.reduce((n, child) => n + count(child), 0);
+const sources = JSON.parse(readFileSync(0, 'utf8'));
+process.stdout.write(JSON.stringify(sources.map((source) => count(parser.parse(source).rootNode))));`;
+const swiftGrammar = require.resolve('@repomix/tree-sitter-wasms/out/tree-sitter-swift.wasm');
+
+/** The error nodes in each Swift source, parsed in one Node. */
+function swiftErrors(...sources: string[]): number[] {
+  const output = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', swiftErrorsScript, swiftGrammar],
+    { input: JSON.stringify(sources), encoding: 'utf8' },
+  );
+  return JSON.parse(output);
+}
+
+describe('the Expo patches', () => {
+  it.each(changes)('are in the installed packages: $case', (change) => {
+    expect(missingFrom(installed(change), change)).toBeUndefined();
+  });
+
+  it.each(changes)('would be missed upstream: $case', (change) => {
+    expect(missingFrom(upstream(change), change)).toBeDefined();
+  });
+
+  const kotlin = changes.filter(({ file }) => file.endsWith('.kt'));
+  const swift = changes.filter(({ file }) => file.endsWith('.swift'));
+
+  it.each(kotlin)('leave Kotlin that parses: $case', (change) => {
+    expect(() => parseNative(change.file, installed(change))).not.toThrow();
+    const lastBraceDropped = installed(change).replace(/}\s*$/, '');
+    expect(() => parseNative(change.file, lastBraceDropped)).toThrow(/parsing errors/);
+  });
+
+  it.each(swift)('leave Swift with no more parse errors than upstream: $case', (change) => {
+    const patched = installed(change);
+    const slip = patched.replace('config.urlCache = nil', 'config.urlCache = nil)');
+    const [before, after, slipped] = swiftErrors(upstream(change), patched, slip);
+    expect(after).toBeLessThanOrEqual(before);
+    expect(slipped).toBeGreaterThan(before);
+  });
+});
