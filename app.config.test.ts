@@ -259,12 +259,18 @@ describe('the app as expo config gives it to prebuild', () => {
     },
     { case: 'light appearance', value: () => appConfig().userInterfaceStyle, expected: 'light' },
     {
-      case: 'English only',
+      case: "English only, the identity's language",
       value: () => [
         plugin('expo-localization')[1],
         appConfig().ios.infoPlist.CFBundleDevelopmentRegion,
+        appConfig().web.lang,
       ],
-      expected: [{ supportedLocales: { ios: ['en'], android: ['en-US'] } }, 'en'],
+      expected: [{ supportedLocales: { ios: ['en'], android: ['en-US'] } }, 'en', 'en'],
+    },
+    {
+      case: "the identity's short name under the icon, its full name for the projects",
+      value: () => [plugin('./plugins/withHomeScreenName')[1], appConfig().name],
+      expected: [{ name: 'Portal' }, 'School Portal'],
     },
     {
       case: 'no export-compliance question: no non-exempt encryption',

@@ -1,7 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { colors } from './config/colors';
+import { homeScreenName } from './config/homeScreenName';
 import { identity } from './config/identity';
+import { appLanguage } from './config/language';
 import { linkSchemes } from './config/linkSchemes';
 import { resolvePortalDomain } from './config/portalDomain';
 import { warnOnce } from './config/warnOnce';
@@ -13,6 +15,9 @@ const buildNumber = 1;
 
 // The animated splash picture's size (points): the native launch screen shows its first frame.
 const splashPictureWidth = 480;
+
+const language = appLanguage(identity.language);
+const { permissions } = identity.words;
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -30,13 +35,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     // Only the system's HTTPS, which is exempt: no export-compliance question per upload.
     config: { usesNonExemptEncryption: false },
     infoPlist: {
-      CFBundleDevelopmentRegion: 'en',
-      NSCameraUsageDescription:
-        'The school portal can use the camera to take a photo you choose to upload.',
-      NSPhotoLibraryUsageDescription:
-        'The school portal can upload photos you pick from your library.',
-      NSMicrophoneUsageDescription:
-        'The school portal can record audio for a video you choose to upload.',
+      CFBundleDevelopmentRegion: language.ios,
+      NSCameraUsageDescription: permissions.camera,
+      NSPhotoLibraryUsageDescription: permissions.photos,
+      NSMicrophoneUsageDescription: permissions.microphone,
       // The web view asks whether these links can be opened before handing them to the phone's apps.
       LSApplicationQueriesSchemes: linkSchemes,
     },
@@ -67,6 +69,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   },
   web: {
     favicon: `./${identity.images.favicon}`,
+    lang: language.web,
     output: 'single',
   },
   plugins: [
@@ -83,7 +86,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
         android: { imageWidth: 288 },
       },
     ],
-    ['expo-localization', { supportedLocales: { ios: ['en'], android: ['en-US'] } }],
+    // The one language of the app's words, whatever the phone's: the stores and the system
+    // list the app in it, and the libraries' own texts follow it.
+    [
+      'expo-localization',
+      { supportedLocales: { ios: [language.ios], android: [language.android] } },
+    ],
     'expo-image',
     ['./plugins/withLinkQueries', { schemes: linkSchemes }],
     './plugins/withLightAndroidTheme',
@@ -91,6 +99,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     './plugins/withReleaseManifest',
     './plugins/withNoDataExtraction',
     './plugins/withReleaseInfoPlist',
+    ['./plugins/withHomeScreenName', { name: homeScreenName(identity, warnOnce) }],
   ],
   extra: {
     // app.json's extra.eas.projectId (written by `eas init`) must survive.

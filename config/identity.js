@@ -1,16 +1,27 @@
 // The app's identity: everything that changes when the app is shipped under another name.
 // app.config.ts, the screens, `npm run assets`, the native checks and the tests all read it
 // here, so changing these values is the whole of a rebrand.
+const name = 'School Portal';
+
 module.exports = {
   identity: {
-    // On the home screen and in the task switcher, drawn in the logo by `npm run assets`;
-    // iOS's Xcode project is named after it without spaces (ios/SchoolPortal.xcworkspace).
-    name: 'School Portal',
+    // The app's full name: drawn in the logo by `npm run assets`, the web preview's title;
+    // iOS's Xcode project is named after its letters and digits, accents folded
+    // (ios/SchoolPortal.xcworkspace).
+    name,
+    // Under the icon on the home screen, in the task switcher and in the phone's settings.
+    // Launchers show about 12 characters before they cut a name: a longer one is warned of.
+    // Leave it out to show the name.
+    shortName: 'Portal',
     // Expo's project name, part of the project's address on expo.dev.
     slug: 'school-portal',
     // The stores' application ids: fixed once the app is published.
     androidPackage: 'app.schoolportal.mobile',
     iosBundleIdentifier: 'app.schoolportal.mobile',
+    // The language of the words below, as a BCP 47 tag: the one language the app declares
+    // to the stores and the phone (iOS takes its language part, Android all of it), and the
+    // web preview's <html lang>.
+    language: 'en-US',
     colors: {
       // The headline, the field's border, the icons, the logo and the splash animation.
       brand: '#2A75B6',
@@ -19,12 +30,31 @@ module.exports = {
     },
     // The line below the school-code field.
     footer: 'Powered by MIRSOLA School ERP',
+    // What the entry screen says, and what screen readers say of its pictures and controls.
+    words: {
+      // The headline, one line each; screen readers read it as one heading.
+      headline: ['Enter School', 'Code'],
+      placeholder: 'School Code Here',
+      fieldLabel: 'School code',
+      logoLabel: `${name} logo`,
+      openButtonLabel: 'Open school portal',
+      splashLabel: 'Loading your school portal',
+      // iOS shows these when a portal page asks for a photo, a video or a recording to
+      // upload; without them iOS ends the app.
+      permissions: {
+        camera: 'The school portal can use the camera to take a photo you choose to upload.',
+        photos: 'The school portal can upload photos you pick from your library.',
+        microphone: 'The school portal can record audio for a video you choose to upload.',
+      },
+    },
     // Where the pictures are, from the project's root. The screens and app.config.ts use
-    // these files by these names: replace a file (same size) to change it, or run
-    // `npm run assets` to draw them all again from the values above.
+    // these files by these names: replace a file to change it (any size; `npm test` says
+    // when one is too heavy to ship, and how to shrink it), or run `npm run assets` to draw
+    // them all again from the values above.
     images: {
       logo: 'lib/Assets/QYLOGO.png',
-      // The maker's badge, with its @2x and @3x beside it.
+      // The maker's badge, with its @2x and @3x beside it: a picture with no setting of its
+      // own. Replace all three to change it (`npm run assets` draws them over again).
       badge: 'lib/Assets/tovu.png',
       splashAnimation: 'lib/Assets/qysplash.gif',
       icon: 'assets/icon.png',

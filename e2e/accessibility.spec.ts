@@ -12,6 +12,7 @@ import {
   submitSchoolCode,
 } from './app';
 import { expect, test } from './fixtures';
+import { HEADLINE } from './identity';
 import { boxOf } from './measure';
 import { PHONE, TABLET } from '../harness/viewports.mjs';
 
@@ -93,7 +94,7 @@ for (const viewport of [PHONE, TABLET]) {
 test('the headline is one heading over both lines', async ({ page }) => {
   await openEntryScreen(page);
   await expect(page.getByRole('heading')).toHaveCount(1);
-  await expect(page.getByRole('heading', { name: 'Enter School Code', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: HEADLINE.join(' '), exact: true })).toBeVisible();
 });
 
 test('the arrow is a touch target of at least 44 by 44', async ({ page }) => {

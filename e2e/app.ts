@@ -5,17 +5,19 @@ import type { Locator, Page } from '@playwright/test';
 import { identity } from '../config/identity';
 import { splashDelayMs } from '../config/splashDelay';
 import { expect } from './fixtures';
+import { WORDS } from './identity';
 
 /** How long the splash stays before the next screen is pushed. */
 export const SPLASH_MS = splashDelayMs;
 
 const CLOCK_START = new Date('2030-01-07T08:00:00Z').getTime();
 
-export const splashPicture = (page: Page) => page.getByRole('img', { name: 'Loading' });
-export const schoolCodeField = (page: Page) => page.getByPlaceholder('School Code Here');
+export const splashPicture = (page: Page) => page.getByRole('img', { name: WORDS.splashLabel });
+export const schoolCodeField = (page: Page) =>
+  page.getByPlaceholder(WORDS.placeholder, { exact: true });
 export const entryFooter = (page: Page) => page.getByText(identity.footer, { exact: true });
 export const openPortalButton = (page: Page) =>
-  page.getByRole('button', { name: 'Open school portal' });
+  page.getByRole('button', { name: WORDS.openButtonLabel });
 export const portalFrame = (page: Page) => page.getByTitle('School portal');
 /** The page inside the portal frame. */
 export const portalPage = (page: Page) => portalFrame(page).contentFrame();

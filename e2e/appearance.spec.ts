@@ -9,7 +9,7 @@ import {
   submitSchoolCode,
 } from './app';
 import { expect, test } from './fixtures';
-import { BRAND_COLOR } from './identity';
+import { BRAND_COLOR, HEADLINE, PAGE_LANGUAGE } from './identity';
 import { backgroundAt, stylesOf } from './measure';
 import { PHONE } from '../harness/viewports.mjs';
 
@@ -24,7 +24,7 @@ test('in dark mode with a German locale every page stays light and English', asy
       navigator.language,
     ]),
   ).toEqual([true, 'de-DE']);
-  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe(PAGE_LANGUAGE);
 
   await page.clock.runFor(100);
   await expect(splashPicture(page)).toBeVisible();
@@ -32,7 +32,7 @@ test('in dark mode with a German locale every page stays light and English', asy
 
   await page.clock.runFor(SPLASH_MS);
   await expect(schoolCodeField(page)).toBeVisible();
-  for (const text of ['Enter School', 'Code']) {
+  for (const text of HEADLINE) {
     expect(await stylesOf(page.getByText(text, { exact: true }), ['color'])).toEqual({
       color: BRAND_COLOR,
     });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { entryFooter, openEntryScreen, openPortalButton, schoolCodeField } from './app';
 import { expect, test } from './fixtures';
+import { HEADLINE, WORDS } from './identity';
 import { type Box, boxOf } from './measure';
 
 // A small phone: a column 320 wide between the 16 margins, and 568 high, as the 4-inch
@@ -159,7 +160,7 @@ test.describe('the entry screen at the largest text size, on a small phone', () 
     const column = await boxOf(field);
     expect(column.width, 'column width').toBeCloseTo(320, 0);
 
-    for (const text of ['Enter School', 'Code']) {
+    for (const text of HEADLINE) {
       const headline = page.getByText(text, { exact: true });
       expect(
         await drawnFont(page, headline),
@@ -197,7 +198,7 @@ test.describe('the entry screen at the largest text size, on a small phone', () 
       expect(drawn.bottom, `${at}: bottom`).toBeLessThanOrEqual(inside.bottom);
     };
     expect(await fontSize(input), 'size of the field text').toBeGreaterThan(unscaled);
-    await drawnInside('School Code Here');
+    await drawnInside(WORDS.placeholder);
     await input.click();
     await page.keyboard.type('abc');
     expect(await fontSize(input), 'size of the typed code').toBeGreaterThan(unscaled);

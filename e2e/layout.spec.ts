@@ -16,7 +16,7 @@ import {
   splashPicture,
 } from './app';
 import { expect, test } from './fixtures';
-import { BRAND_COLOR, LINK_COLOR } from './identity';
+import { BRAND_COLOR, HEADLINE, LINK_COLOR, WORDS } from './identity';
 import { gifSize, pngSize } from './imageSize';
 import { LOGIN_PATH, loginHeading } from '../harness/testPortal.mjs';
 import { backgroundAt, type Box, boxOf, stylesOf, textBoxOf } from './measure';
@@ -35,11 +35,8 @@ function expectPixels(actual: number, expected: number, what: string) {
 function entryScreen(page: Page) {
   const input = schoolCodeField(page);
   return {
-    logo: page.getByRole('img', { name: `${identity.name} logo` }),
-    headlines: [
-      page.getByText('Enter School', { exact: true }),
-      page.getByText('Code', { exact: true }),
-    ],
+    logo: page.getByRole('img', { name: WORDS.logoLabel }),
+    headlines: HEADLINE.map((line) => page.getByText(line, { exact: true })),
     input,
     field: input.locator('xpath=..'),
     arrow: openPortalButton(page),

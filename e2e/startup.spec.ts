@@ -16,6 +16,7 @@ import {
   submitSchoolCode,
 } from './app';
 import { expect, test } from './fixtures';
+import { HEADLINE, WORDS } from './identity';
 import { LOGIN_PATH, loginHeading } from '../harness/testPortal.mjs';
 
 /** The splash picture is on screen, decoded. */
@@ -39,8 +40,7 @@ test.describe('first launch', () => {
 
     await page.clock.runFor(1);
     await expect(schoolCodeField(page)).toBeVisible();
-    await expect(page.getByText('Enter School', { exact: true })).toBeVisible();
-    await expect(page.getByText('Code', { exact: true })).toBeVisible();
+    for (const line of HEADLINE) await expect(page.getByText(line, { exact: true })).toBeVisible();
     await expect(splashPicture(page)).toBeHidden();
     await expect(portalFrame(page)).toHaveCount(0);
     await saveScreenshot(page, 'entry-empty');
@@ -57,11 +57,13 @@ test.describe('first launch', () => {
     await expectSplashPictureShown(page);
 
     const entryShownAt = await page.waitForFunction(
-      () => {
-        const field = document.querySelector('input[placeholder="School Code Here"]');
+      (placeholder) => {
+        const field = [...document.querySelectorAll('input')].find(
+          (input) => input.placeholder === placeholder,
+        );
         return field?.checkVisibility() ? Date.now() : undefined;
       },
-      undefined,
+      WORDS.placeholder,
       { timeout: SPLASH_MS + 10_000 },
     );
     // Allows for the two clocks' rounding only.

@@ -76,7 +76,9 @@ describe('the root', () => {
       '#FFFFFF',
       '#FFFFFF',
     ]);
-    expect(screen.getByText('Enter School')).toHaveStyle({ color: identity.colors.brand });
+    expect(screen.getByText(identity.words.headline[0])).toHaveStyle({
+      color: identity.colors.brand,
+    });
     expect(propsGiven(StatusBar).barStyle).toBe('dark-content');
   });
 });

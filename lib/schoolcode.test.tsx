@@ -23,8 +23,8 @@ async function openEntryScreen() {
   await passTime(6000);
 }
 
-const field = () => screen.getByPlaceholderText('School Code Here');
-const arrow = () => screen.getByRole('button', { name: 'Open school portal' });
+const field = () => screen.getByPlaceholderText(identity.words.placeholder);
+const arrow = () => screen.getByRole('button', { name: identity.words.openButtonLabel });
 const portals = () => screen.queryAllByLabelText('School portal', { includeHiddenElements: true });
 const visiblePortal = () => screen.queryByLabelText('School portal');
 const tap = async () => {
@@ -114,13 +114,13 @@ describe('the school-code field', () => {
 
   it('reads the two-line headline as one heading', () => {
     expect(screen.getAllByRole('header')).toEqual([
-      screen.getByRole('header', { name: 'Enter School Code' }),
+      screen.getByRole('header', { name: identity.words.headline.join(' ') }),
     ]);
   });
 
   it('names its controls for screen readers and hides the badge from them', () => {
-    expect(screen.getByLabelText('School code')).toBe(field());
-    expect(screen.getByLabelText(`${identity.name} logo`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(identity.words.fieldLabel)).toBe(field());
+    expect(screen.getByLabelText(identity.words.logoLabel)).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toEqual([arrow()]);
     // The badge and nothing else: each hidden element is the badge's image.
     const hiddenImages = hiddenFromScreenReaders().map(({ props }) => [props.source].flat()[0]);
@@ -166,7 +166,7 @@ describe('submitting the code', () => {
     fireEvent.changeText(field(), 'AbC');
     await tap();
     expect(visiblePortal()).toHaveProp('source', { uri: 'https://AbC.portal.test/site/login' });
-    expect(screen.queryByPlaceholderText('School Code Here')).toBeNull();
+    expect(screen.queryByPlaceholderText(identity.words.placeholder)).toBeNull();
     expect(await storedCode()).toBe('AbC');
   });
 

@@ -26,6 +26,8 @@ const logo = require('./Assets/QYLOGO.png');
 const badge = require('./Assets/tovu.png');
 const badgeSize = assetSize(badge);
 
+const { words } = identity;
+
 // At the largest text sizes a 50-point headline would push the field off a small phone:
 // capped, its widest word still fits the column and the field stays on screen.
 const HEADLINE_MAX_SCALE = 1.5;
@@ -96,24 +98,23 @@ export function Scode() {
           style={styles.logo}
           contentFit="contain"
           accessible
-          accessibilityLabel={`${identity.name} logo`}
+          accessibilityLabel={words.logoLabel}
         />
         {/* One heading for screen readers, over both lines. */}
-        <View accessible accessibilityRole="header" accessibilityLabel="Enter School Code">
-          <Text style={styles.headline} maxFontSizeMultiplier={HEADLINE_MAX_SCALE}>
-            Enter School
-          </Text>
-          <Text style={styles.headline} maxFontSizeMultiplier={HEADLINE_MAX_SCALE}>
-            Code
-          </Text>
+        <View accessible accessibilityRole="header" accessibilityLabel={words.headline.join(' ')}>
+          {words.headline.map((line, index) => (
+            <Text key={index} style={styles.headline} maxFontSizeMultiplier={HEADLINE_MAX_SCALE}>
+              {line}
+            </Text>
+          ))}
         </View>
         <View style={styles.field}>
           <TextInput
             {...field.inputProps}
             style={styles.input}
             maxFontSizeMultiplier={FIELD_TEXT_MAX_SCALE}
-            placeholder="School Code Here"
-            accessibilityLabel="School code"
+            placeholder={words.placeholder}
+            accessibilityLabel={words.fieldLabel}
             returnKeyType="done"
             // A keyboard that corrects or capitalises would store another school's code for good.
             autoCorrect={false}
@@ -126,7 +127,7 @@ export function Scode() {
             onPress={submit}
             style={styles.arrow}
             accessibilityRole="button"
-            accessibilityLabel="Open school portal"
+            accessibilityLabel={words.openButtonLabel}
           >
             <View style={styles.chevron} />
           </Pressable>

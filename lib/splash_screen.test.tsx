@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as LaunchScreen from 'expo-splash-screen';
 
+import { identity } from '../config/identity';
 import { SCHOOL_CODE_KEY, SettingStore } from './setting/schoolCodeSetting';
 import {
   launchApp,
@@ -17,7 +18,7 @@ import {
 // Jest's image stubs carry no size; give the splash picture its real one.
 jest.mock('./shared/assetSize', () => ({ assetSize: () => ({ width: 480, height: 480 }) }));
 
-const PICTURE_LABEL = 'Loading your school portal';
+const PICTURE_LABEL = identity.words.splashLabel;
 
 /** Lays the splash page out at `width` × `height`, as the phone does at launch or a rotation. */
 function layOutSplashPage(width: number, height: number) {
@@ -49,7 +50,7 @@ describe('the splash picture', () => {
 
 describe('handing over from the native launch screen', () => {
   it('keeps the launch screen up until the picture has drawn, while the six seconds run', async () => {
-    const entryScreen = () => screen.queryByPlaceholderText('School Code Here');
+    const entryScreen = () => screen.queryByPlaceholderText(identity.words.placeholder);
     launchApp();
     layOutSplashPage(390, 844);
     await passTime(3000);
@@ -86,7 +87,7 @@ describe('the launch screen when the picture reports nothing', () => {
     {
       case: 'to the entry screen',
       stored: undefined,
-      nextPage: () => screen.getByPlaceholderText('School Code Here'),
+      nextPage: () => screen.getByPlaceholderText(identity.words.placeholder),
     },
     {
       case: 'to the portal',
@@ -106,7 +107,7 @@ describe('the launch screen when the picture reports nothing', () => {
 });
 
 describe('start-up routing', () => {
-  const entryScreen = () => screen.queryByPlaceholderText('School Code Here');
+  const entryScreen = () => screen.queryByPlaceholderText(identity.words.placeholder);
   const portal = () => screen.queryByLabelText('School portal');
 
   /** Launches, and sees the entry screen come at six seconds and not before. */
@@ -174,8 +175,8 @@ describe('start-up routing', () => {
       expect(line).not.toMatch(/evil|abc|42/);
       expect(line.length).toBeLessThan(80);
 
-      fireEvent.changeText(screen.getByPlaceholderText('School Code Here'), 'xyz');
-      fireEvent.press(screen.getByRole('button', { name: 'Open school portal' }));
+      fireEvent.changeText(screen.getByPlaceholderText(identity.words.placeholder), 'xyz');
+      fireEvent.press(screen.getByRole('button', { name: identity.words.openButtonLabel }));
       await passTime(0);
       expect(portal()).toHaveProp('source', { uri: 'https://xyz.portal.test/site/login' });
       expect((await restartStore()).getString(SCHOOL_CODE_KEY)).toBe('xyz');
@@ -242,9 +243,9 @@ describe('start-up routing', () => {
     const log = jest.mocked(console.log);
     launchApp({ strict: true });
     await passTime(6000);
-    expect(screen.getAllByPlaceholderText('School Code Here')).toHaveLength(1);
+    expect(screen.getAllByPlaceholderText(identity.words.placeholder)).toHaveLength(1);
     await passTime(60_000);
-    expect(screen.getAllByPlaceholderText('School Code Here')).toHaveLength(1);
+    expect(screen.getAllByPlaceholderText(identity.words.placeholder)).toHaveLength(1);
     expect(log).toHaveBeenCalledTimes(1);
   });
 
@@ -261,8 +262,8 @@ describe('start-up routing', () => {
   it('takes a first run from the entry screen to the portal, and the next launch straight there', async () => {
     const first = launchApp();
     await passTime(6000);
-    fireEvent.changeText(screen.getByPlaceholderText('School Code Here'), 'abc');
-    fireEvent.press(screen.getByRole('button', { name: 'Open school portal' }));
+    fireEvent.changeText(screen.getByPlaceholderText(identity.words.placeholder), 'abc');
+    fireEvent.press(screen.getByRole('button', { name: identity.words.openButtonLabel }));
     await passTime(0);
     expect(portal()).toHaveProp('source', { uri: 'https://abc.portal.test/site/login' });
     first.unmount();

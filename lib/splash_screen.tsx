@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/colors';
+import { identity } from '../config/identity';
 import { splashDelayMs } from '../config/splashDelay';
 import { isSchoolCode } from './entry/schoolCodeField';
 import { assetSize } from './shared/assetSize';
@@ -94,7 +95,7 @@ export function SplashScreen() {
           onError={onPictureFailed}
           accessibilityIgnoresInvertColors
           accessible
-          accessibilityLabel="Loading your school portal"
+          accessibilityLabel={identity.words.splashLabel}
         />
       )}
     </View>

@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import identityModule from '../config/identity.js';
 import splashDelay from '../config/splashDelay.js';
 import { chromiumLaunchOptions, requireChromium } from '../harness/chromium.mjs';
 import { serveExport } from '../harness/serveExport.mjs';
@@ -21,6 +22,7 @@ const screenshotDir = join(root, 'demo-screenshots');
 const SCHOOL_CODE = 'demo';
 const USER_NAME = 'alex.morgan';
 const { splashDelayMs } = splashDelay;
+const { words } = identityModule.identity;
 const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
 
 // Before the export, so that a machine without Chromium hears so at once.
@@ -80,10 +82,10 @@ async function walkThrough(page) {
   };
 
   await page.goto('/');
-  await page.getByRole('img', { name: 'Loading' }).waitFor();
+  await page.getByRole('img', { name: words.splashLabel }).waitFor();
   await step('splash', `the splash, for ${splashDelayMs / 1000} s`);
 
-  const field = page.getByPlaceholder('School Code Here');
+  const field = page.getByPlaceholder(words.placeholder, { exact: true });
   await field.waitFor({ timeout: splashDelayMs + 10_000 });
   await step('entry', 'the entry screen, asking for the school code');
 
@@ -91,7 +93,7 @@ async function walkThrough(page) {
   await page.keyboard.type(SCHOOL_CODE, { delay: 150 });
   await step('code-typed', `the code "${SCHOOL_CODE}" typed`);
 
-  await page.getByRole('button', { name: 'Open school portal' }).click();
+  await page.getByRole('button', { name: words.openButtonLabel }).click();
   const host = `${SCHOOL_CODE}.${portalDomain}`;
   const portalPage = page.getByTitle('School portal').contentFrame();
   await portalPage.getByRole('heading', { name: loginHeading(host) }).waitFor();

@@ -1,6 +1,6 @@
-// What `expo config` and the generated projects call the app and how they colour it: the
-// name on the home screen, the stores' ids, the Xcode project and the icon's background, as
-// config/identity.js gives them.
+// What `expo config` and the generated projects call the app, how they colour it and what
+// they say: the name on the home screen, the stores' ids, the Xcode project, the icon's
+// background, the language and the permission texts, as config/identity.js gives them.
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
@@ -10,9 +10,11 @@ import { expoConfigFile } from './prebuild.mjs';
 const require = createRequire(import.meta.url);
 const { identity } = require('../../../config/identity.js');
 const { otherIdentity } = require('../../../config/testing/otherIdentity.js');
+const { homeScreenName } = require('../../../config/homeScreenName.js');
+const { appLanguage } = require('../../../config/language.js');
 
 export const shippedIdentity = identity;
-/** The app shipped under another name: every value of the identity changed. */
+/** The app shipped under another name, in another language: every value of the identity changed. */
 export const rebrandedIdentity = { ...identity, ...otherIdentity };
 
 // Prebuild names the Xcode project, its folder and its scheme after the name's letters and
@@ -33,6 +35,16 @@ function kotlinPackages(android) {
 const gradleValue = (gradle, key) =>
   [...gradle.matchAll(new RegExp(`^\\s*${key} ['"]([^'"]+)['"]`, 'gm'))].map((m) => m[1]);
 
+// The languages the app's resources are kept in, of the libraries' own translations.
+const resourceLanguages = (gradle) =>
+  [...gradle.matchAll(/^\s*resourceConfigurations \+= \[(.*)\]/gm)].flatMap((m) =>
+    m[1].split(',').map((item) => item.trim().replace(/^"|"$/g, '')),
+  );
+
+// The locales Android 13+ offers in the app's language setting.
+const localeConfig = (xml) =>
+  xml['locale-config'].locale?.map((locale) => locale.$['android:name']) ?? [];
+
 /**
  * @param project a prebuild of the app (nativeProject) with `expo config`'s output beside it
  * @param expected the identity it was made with
@@ -40,9 +52,13 @@ const gradleValue = (gradle, key) =>
  */
 export function identityChecks(project, expected, label) {
   const xcode = xcodeName(expected.name);
+  // The identity's own checks warned in the prebuild that made the project, if at all.
+  const homeScreen = homeScreenName(expected, () => {});
+  const language = appLanguage(expected.language);
+  const { permissions } = expected.words;
   return [
     {
-      name: `${label}: expo config gives its name, slug, ids and icon background`,
+      name: `${label}: expo config gives its name, slug, ids, icon background and web language`,
       file: join(project.dir, expoConfigFile),
       check: (config) =>
         expectEqual(
@@ -53,6 +69,7 @@ export function identityChecks(project, expected, label) {
             androidPackage: config.android?.package,
             iosBundleIdentifier: config.ios?.bundleIdentifier,
             iconBackground: config.android?.adaptiveIcon?.backgroundColor,
+            webLanguage: config.web?.lang,
           },
           {
             name: expected.name,
@@ -60,14 +77,16 @@ export function identityChecks(project, expected, label) {
             androidPackage: expected.androidPackage,
             iosBundleIdentifier: expected.iosBundleIdentifier,
             iconBackground: expected.colors.brand,
+            webLanguage: language.web,
           },
         ),
     },
     {
-      name: `${label}: Android's home-screen name, application id, Kotlin package and icon background`,
+      name: `${label}: Android's home-screen name "${homeScreen}", application id, Kotlin package, icon background and language`,
       file: join(project.res, 'values/strings.xml'),
       check: async (strings) => {
         const colors = await load(join(project.res, 'values/colors.xml'));
+        const locales = await load(join(project.res, 'xml/locales_config.xml'));
         const gradle = readFileSync(project.gradle, 'utf8');
         const sources = kotlinPackages(project.android);
         const folder = expected.androidPackage.replaceAll('.', '/');
@@ -79,9 +98,11 @@ export function identityChecks(project, expected, label) {
             namespace: gradleValue(gradle, 'namespace'),
             kotlin: sources,
             iconBackground: resource(colors, 'color', 'iconBackground')?._,
+            locales: localeConfig(locales),
+            resourceLanguages: resourceLanguages(gradle),
           },
           {
-            appName: expected.name,
+            appName: homeScreen,
             applicationId: [expected.androidPackage],
             namespace: [expected.androidPackage],
             kotlin: Object.fromEntries(
@@ -91,12 +112,14 @@ export function identityChecks(project, expected, label) {
               ]),
             ),
             iconBackground: expected.colors.brand,
+            locales: [language.android],
+            resourceLanguages: [`b+${language.android.replaceAll('-', '+')}`],
           },
         );
       },
     },
     {
-      name: `${label}: iOS's Xcode project and scheme ${xcode}, its home-screen name and bundle id`,
+      name: `${label}: iOS's Xcode project and scheme ${xcode}, its home-screen name "${homeScreen}", bundle id, language and permission texts`,
       file: project.ios.infoPlist,
       check: (info) =>
         expectEqual(
@@ -105,6 +128,14 @@ export function identityChecks(project, expected, label) {
             xcodeProject: project.ios.name,
             scheme: existsSync(project.ios.scheme),
             displayName: info.CFBundleDisplayName,
+            bundleName: info.CFBundleName,
+            developmentRegion: info.CFBundleDevelopmentRegion,
+            localizations: info.CFBundleLocalizations,
+            permissions: [
+              info.NSCameraUsageDescription,
+              info.NSPhotoLibraryUsageDescription,
+              info.NSMicrophoneUsageDescription,
+            ],
             bundleIds: [
               ...new Set(
                 [
@@ -118,7 +149,11 @@ export function identityChecks(project, expected, label) {
           {
             xcodeProject: xcode,
             scheme: true,
-            displayName: expected.name,
+            displayName: homeScreen,
+            bundleName: homeScreen,
+            developmentRegion: language.ios,
+            localizations: [language.ios],
+            permissions: [permissions.camera, permissions.photos, permissions.microphone],
             bundleIds: [expected.iosBundleIdentifier],
           },
         ),
