@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
-import { glyphOutlines, inkWidth, letteringOf } from './lib/assets/lettering.mjs';
+import { capHeightOf, glyphOutlines, inkWidth, letteringOf } from './lib/assets/lettering.mjs';
 
 // Node loads gifenc's CommonJS build, which has no named ESM exports.
 const { GIFEncoder, applyPalette } = createRequire(import.meta.url)('gifenc');
@@ -256,12 +256,47 @@ function badgeText(str, x0, y0, width, cap, weight) {
 
 // ---- The images ----
 
+// The logo is drawn 400 by 140 and shown in a 200 by 70 box: two pixels a point. Its name
+// lies in `LOGO_TEXT_BOX`.
+const LOGO_PIXELS_PER_POINT = 2;
+const LOGO_TEXT_BOX = { x: 158, width: 224, height: 140 };
+// The smallest text the phones' own type scales use (iOS's Caption 2, Android's Label
+// small): lettering any smaller in the logo can't be read.
+const SMALLEST_TEXT_POINTS = 11;
+const smallestCap = capHeightOf(SMALLEST_TEXT_POINTS) * LOGO_PIXELS_PER_POINT;
+
 // The name beside the tile: on two lines when it has two words or more, as large as fits
-// (up to a 38 px cap height), each line's letters spread across the space.
-function logo(words) {
-  const box = { x: 158, width: 224, height: 140 };
+// (up to a 38 px cap height).
+function logoLettering(words) {
   const lines = twoLines(words);
-  const cap = Math.min(38, ...lines.map((line) => box.width / inkWidth(line)));
+  const cap = Math.min(38, ...lines.map((line) => LOGO_TEXT_BOX.width / inkWidth(line)));
+  return { lines, cap };
+}
+
+// Throws when the name would be drawn smaller than the smallest text, saying how much fits.
+function checkReadable(name, { lines, cap }) {
+  if (cap >= smallestCap) return;
+  const longer = lines.reduce((a, b) => (inkWidth(b) > inkWidth(a) ? b : a));
+  const characters = [...longer];
+  let fit = 0;
+  while (
+    fit < characters.length &&
+    inkWidth(characters.slice(0, fit + 1).join('')) <= LOGO_TEXT_BOX.width / smallestCap
+  )
+    fit++;
+  const points = (cap / LOGO_PIXELS_PER_POINT / capHeightOf(1)).toFixed(1);
+  throw new Error(
+    `The name "${name}" is too long for the logo: its lettering would be as small as ` +
+      `${points}-point text, and below ${SMALLEST_TEXT_POINTS}-point text it can't be read. ` +
+      `Its ${lines.length > 1 ? 'longer line' : 'one word'}, "${longer}", has ` +
+      `${characters.length} characters, of which about ${fit} fit: shorten the name to about ` +
+      `${fit * lines.length} characters${lines.length > 1 ? ' in two lines' : ''}, or draw the logo yourself`,
+  );
+}
+
+// Each line's letters spread across the space.
+function logo({ lines, cap }) {
+  const box = LOGO_TEXT_BOX;
   const lineGap = (cap * 20) / 38;
   const top = (box.height - lines.length * cap - (lines.length - 1) * lineGap) / 2;
   const c = drawTile(canvas(400, box.height, BLUE), 78, 70, 60);
@@ -352,16 +387,17 @@ function splash() {
   write(images.splashAnimation, gif.bytes());
 }
 
-// Before anything is written: a name the logo can't spell stops the run.
-let words;
+// Before anything is written: a name the logo can't spell, or can't show legibly, stops the run.
+let lettering;
 try {
-  words = letteringOf(identity.name);
+  lettering = logoLettering(letteringOf(identity.name));
+  checkReadable(identity.name, lettering);
 } catch (error) {
   console.error(error.message);
   process.exit(1);
 }
 const { images } = identity;
-writePng(images.logo, logo(words));
+writePng(images.logo, logo(lettering));
 // The badge shows at its own size, so each screen density gets its own file.
 for (const scale of [1, 2, 3])
   writePng(images.badge.replace(/\.png$/, scale > 1 ? `@${scale}x.png` : '.png'), badge(scale));

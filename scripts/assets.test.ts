@@ -48,7 +48,7 @@ const written = [
 
 describe('npm run assets', () => {
   it("lists each picture it wrote, one line each, at the identity's paths", () => {
-    const { status, stdout, stderr } = drawAs('École Saint-Éloi & Co');
+    const { status, stdout, stderr } = drawAs('Colegio Santa María & Hijos');
     expect({ status, stderr }).toEqual({ status: 0, stderr: '' });
     expect(stdout.trimEnd().split('\n')).toEqual(
       written.map((file) => `wrote ${file} (${statSync(join(copy, file)).size} bytes)`),
@@ -65,10 +65,30 @@ describe('npm run assets', () => {
     expect(draw()).toEqual(first);
   });
 
-  it("stops before writing anything when the font has no glyph for the name's letters", () => {
-    const { status, stdout, stderr } = drawAs('Harbour 学校');
+  it.each([
+    {
+      case: "the font has no glyph for the name's letters",
+      name: 'Harbour 学校',
+      says: ['no "学", "校" (from the name "Harbour 学校")'],
+    },
+    {
+      case: 'the name would be lettered too small to read',
+      name: 'Colegio Internacional Bilingüe Santa María de los Ángeles & Hijos',
+      says: [
+        'lettering would be as small as 5.3-point text, and below 11-point text',
+        '"SANTA MARÍA DE LOS ÁNGELES & HIJOS", has 34 characters, of which about 16 fit',
+        'shorten the name to about 32 characters in two lines',
+      ],
+    },
+    {
+      case: 'one word would be lettered too small to read',
+      name: 'Supercalifragilisticexpialidocious',
+      says: ['one word, "SUPERCALIFRAGILISTICEXPIALIDOCIOUS", has 34', 'to about 16 characters,'],
+    },
+  ])('stops before writing anything when $case', ({ name, says }) => {
+    const { status, stdout, stderr } = drawAs(name);
     expect({ status, stdout }).toEqual({ status: 1, stdout: '' });
-    expect(stderr).toContain('no "学", "校" (from the name "Harbour 学校")');
+    for (const part of says) expect(stderr).toContain(part);
     expect(stderr).not.toMatch(/\n\s+at /);
     expect(written.filter((file) => existsSync(join(copy, file)))).toEqual([]);
   });

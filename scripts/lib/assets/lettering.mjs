@@ -10,6 +10,9 @@ const file = require.resolve('@expo-google-fonts/montserrat/700Bold/Montserrat_7
 const font = parse(new Uint8Array(readFileSync(file)).buffer);
 const capsPerEm = font.unitsPerEm / font.tables.os2.sCapHeight;
 
+/** The height of the lettering's capitals in text of `size`, in the same unit. */
+export const capHeightOf = (size) => size / capsPerEm;
+
 /**
  * `name` in capitals, as the words the logo lays out. Throws naming any character the font
  * has no glyph for.
