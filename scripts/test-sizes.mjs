@@ -1,17 +1,18 @@
 // Fails when a file of the export in dist/export (made by `npm run test:exports`) has no
-// budget in size-budgets.json or grows past it, or when a font ships.
+// budget in size-budgets.json or grows past it, when a picture is too heavy to ship (saying
+// how to make it lighter), or when a font ships.
 import { readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 
 import { runChecklist } from './lib/checklist.mjs';
 import { EXPORT_DIR } from '../harness/exports.mjs';
+import pictureBudgets from './lib/pictureBudgets.cjs';
 import { shippedFiles } from './lib/sizes.mjs';
 
+const { isPicture, pictureProblems } = pictureBudgets;
 const root = resolve(import.meta.dirname, '..');
 const exportDir = join(root, EXPORT_DIR);
-const { budgets } = JSON.parse(
-  readFileSync(new URL('lib/size-budgets.json', import.meta.url), 'utf8'),
-);
+const budgets = JSON.parse(readFileSync(new URL('lib/size-budgets.json', import.meta.url), 'utf8'));
 const FONT_EXTENSIONS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 
 const mustHold = (name, problems) => ({
@@ -19,12 +20,12 @@ const mustHold = (name, problems) => ({
   file: exportDir,
   check: (files) => {
     const found = problems(files);
-    if (found.length > 0) throw new Error(found.join(', '));
+    if (found.length > 0) throw new Error(found.join('\n'));
     return true;
   },
 });
 
-const withinBudget = Object.entries(budgets).map(([name, budget]) =>
+const withinBudget = Object.entries(budgets.files).map(([name, budget]) =>
   mustHold(`${name} within ${budget.toLocaleString('en-US')} bytes`, (files) => {
     const copies = files.filter((file) => file.name === name);
     if (copies.length === 0) return [`${name} is not shipped: drop its budget`];
@@ -34,12 +35,23 @@ const withinBudget = Object.entries(budgets).map(([name, budget]) =>
   }),
 );
 
+const { each, animated, all } = budgets.pictures;
+const bytes = (n) => n.toLocaleString('en-US');
+
 await runChecklist(
   [
     ...withinBudget,
+    mustHold(
+      `every picture within ${bytes(each)} bytes (an animation ${bytes(animated)}), all of them ${bytes(all)}`,
+      (files) =>
+        pictureProblems(
+          files.map((file) => ({ ...file, file: join(exportDir, file.path) })),
+          budgets.pictures,
+        ),
+    ),
     mustHold('every shipped file has a budget', (files) =>
       files
-        .filter((file) => !(file.name in budgets))
+        .filter((file) => !isPicture(file.name) && !(file.name in budgets.files))
         .map((file) => `no budget for ${file.name} (${file.path})`),
     ),
     mustHold('no font file in any export', (files) =>

@@ -1,0 +1,96 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+
+import { identity } from '../../config/identity';
+import { pictureProblems } from './pictureBudgets.cjs';
+
+const budget = { each: 150_000, animated: 1_000_000, all: 1_500_000 };
+const { logo } = identity.images;
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'pictures-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+// A picture `width` × `height` whose first `noisyRows` rows are noise, which no compressor
+// can shrink, and the rest flat: a stand-in for a real logo of that weight.
+function picture(name: string, width: number, height: number, noisyRows: number) {
+  const png = new PNG({ width, height });
+  png.data.fill(255);
+  randomBytes(width * noisyRows * 4).copy(png.data);
+  const file = join(dir, name.replaceAll('/', '_'));
+  // Unfiltered and barely deflated: the noise stays as heavy, and the fixture is quick.
+  writeFileSync(file, PNG.sync.write(png, { filterType: 0, deflateLevel: 1 }));
+  return { name, file, bytes: statSync(file).size };
+}
+
+describe('pictureProblems', () => {
+  it.each([
+    { case: 'a 30 KB logo of one’s own', pictures: () => [picture(logo, 600, 210, 12)] },
+    {
+      // Twelve copies would outweigh all the pictures' ceiling; one doesn't.
+      case: 'a picture shipped by each platform, counted once in all',
+      pictures: () => {
+        const copy = picture(logo, 600, 210, 55);
+        return Array.from({ length: 12 }, () => copy);
+      },
+    },
+  ])('ships $case', ({ pictures }) => {
+    const files = pictures();
+    expect(files[0].bytes).toBeGreaterThan(25_000);
+    expect(pictureProblems(files, budget)).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: 'exported far larger than shown: to the size a phone uses, then compressed',
+      file: () => picture(logo, 2400, 840, 52),
+      says: [
+        `${logo} is 5`,
+        'over the 150,000 bytes a picture may ship at',
+        'shows it in a 200×70-point box, so a phone uses at most 600×210 pixels of it, and it has 2400×840: export it at 600×210',
+        `pngquant --quality 65-90 --strip --force --output ${logo} ${logo}`,
+        `oxipng -o 4 --strip safe ${logo}`,
+      ],
+      never: [],
+    },
+    {
+      case: 'already at the size a phone uses: compressed',
+      file: () => picture(logo, 600, 210, 200),
+      says: ['over the 150,000 bytes', `. Compress it: pngquant`],
+      never: ['export it'],
+    },
+  ])('refuses a 500 KB logo $case', ({ file, says, never }) => {
+    const logoFile = file();
+    expect(logoFile.bytes).toBeGreaterThan(480_000);
+    const problems = pictureProblems([logoFile], budget);
+    expect(problems).toHaveLength(1);
+    for (const part of says) expect(problems[0]).toContain(part);
+    for (const part of never) expect(problems[0]).not.toContain(part);
+  });
+
+  it('refuses pictures that each fit but together outweigh the app, naming the heaviest', () => {
+    const pictures = Array.from({ length: 12 }, (_, i) =>
+      picture(`lib/Assets/photo${i}.png`, 300, 120 + i, 120),
+    );
+    const [problem, ...more] = pictureProblems(pictures, budget);
+    expect(more).toEqual([]);
+    expect(problem).toMatch(
+      /^The pictures come to 1,[5-9]\d\d,\d{3} bytes together, over the 1,500,000/,
+    );
+    expect(problem).toContain('The heaviest is lib/Assets/photo');
+    expect(problem).toContain('oxipng');
+  });
+
+  it('holds an animation to its own ceiling, with a GIF compressor', () => {
+    const gif = { name: 'lib/Assets/qysplash.gif', file: join(dir, 'none.gif'), bytes: 1_200_000 };
+    expect(pictureProblems([gif], budget)).toEqual([
+      'lib/Assets/qysplash.gif is 1,200,000 bytes, over the 1,000,000 bytes an animation may ship at. ' +
+        'Compress it: gifsicle -O3 --lossy=80 --colors 128 lib/Assets/qysplash.gif -o lib/Assets/qysplash.gif, or give it fewer frames.',
+    ]);
+  });
+});
