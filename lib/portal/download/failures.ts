@@ -8,6 +8,7 @@ export type DownloadFailure =
   | { kind: 'redirects'; name: string }
   | { kind: 'network'; name: string }
   | { kind: 'stalled'; name: string }
+  | { kind: 'length'; name: string }
   | { kind: 'http'; name: string; status: number }
   | { kind: 'page'; name: string }
   | { kind: 'space'; name: string; needed: number; available: number }
@@ -37,6 +38,8 @@ function reason(failure: Exclude<DownloadFailure, { kind: 'unsupported' | 'cance
       return "couldn't be downloaded. Check your connection and try again.";
     case 'stalled':
       return "couldn't be downloaded: the portal stopped sending it. Try again later.";
+    case 'length':
+      return "couldn't be downloaded: what came isn't the size the portal gave for it. Try again.";
     case 'http':
       return `couldn't be downloaded: the portal answered with an error (${failure.status}). Try again later.`;
     case 'page':

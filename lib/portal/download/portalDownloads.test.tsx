@@ -150,6 +150,18 @@ describe('a download on iOS', () => {
       message: "“Report.pdf” couldn't be downloaded. Check your connection and try again.",
     },
     {
+      case: 'a body shorter than its Content-Length, as a transfer cut off',
+      answer: { ...pdf(), headers: { ...pdf().headers, 'Content-Length': '4096' } },
+      message:
+        "“Report.pdf” couldn't be downloaded: what came isn't the size the portal gave for it. Try again.",
+    },
+    {
+      case: 'a body longer than its Content-Length',
+      answer: { ...pdf(), headers: { ...pdf().headers, 'Content-Length': '9' } },
+      message:
+        "“Report.pdf” couldn't be downloaded: what came isn't the size the portal gave for it. Try again.",
+    },
+    {
       case: 'a file larger than the free space',
       answer: { ...pdf(), headers: { ...pdf().headers, 'Content-Length': '2400000000' } },
       message:

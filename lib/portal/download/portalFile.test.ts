@@ -95,6 +95,45 @@ describe('a download saved to disk', () => {
     if (kind === 'unsaved') expect(session.bodiesCancelled).toEqual([fileUrl]);
   });
 
+  it.each([
+    {
+      case: 'shorter than its Content-Length, as a transfer cut off',
+      length: whole.length + 1,
+      written: whole.length,
+    },
+    {
+      case: 'longer than its Content-Length',
+      length: whole.length - 1,
+      written: whole.length - 1024,
+    },
+    { case: 'longer by far than its Content-Length', length: 1024, written: 1024 },
+  ])('fails a body $case, leaving no file', async ({ length, written }) => {
+    serve({ headers: { ...pdfHeaders, 'Content-Length': String(length) }, chunks });
+    const { done, progress } = download();
+    expect(await done).toEqual({ kind: 'length', name: 'Class video.mp4' });
+    expect(savedFiles()).toEqual([]);
+    // A chunk that goes past the length is not written.
+    expect(progress.at(-1)?.received).toBe(written);
+  });
+
+  it.each<{ case: string; headers: Record<string, string> }>([
+    { case: 'a compressed body', headers: { 'Content-Encoding': 'GZIP', 'Content-Length': '900' } },
+    {
+      case: 'a chunked body',
+      headers: { 'Transfer-Encoding': 'chunked', 'Content-Length': '900' },
+    },
+    { case: 'an empty Content-Length', headers: { 'Content-Length': '' } },
+  ])('saves $case whatever its Content-Length says', async ({ headers }) => {
+    serve({ headers: { ...pdfHeaders, ...headers }, chunks });
+    expect(await download().done).toMatchObject({ kind: 'saved' });
+  });
+
+  it('saves a file when the phone can’t say how much space is free', async () => {
+    jest.spyOn(Paths, 'availableDiskSpace', 'get').mockReturnValue(null as unknown as number);
+    serve({ headers: { ...pdfHeaders, 'Content-Length': String(whole.length) }, chunks });
+    expect(await download().done).toMatchObject({ kind: 'saved' });
+  });
+
   it('stops before the body when the file is larger than the free space', async () => {
     jest.spyOn(Paths, 'availableDiskSpace', 'get').mockReturnValue(120_000_000);
     const session = serve({ headers: { ...pdfHeaders, 'Content-Length': '312000000' }, chunks });

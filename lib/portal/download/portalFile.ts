@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import type { DownloadFailure } from './failures';
 import { downloadFileName, isAttachment } from './fileName';
 import { idleTimer } from './idleTimer';
-import { DiskWriteError, saveBody } from './saveBody';
+import { BodyLengthError, DiskWriteError, saveBody } from './saveBody';
 import { sessionFetch } from './sessionFetch';
 import type { DownloadProgress } from './types';
 
@@ -66,15 +66,21 @@ export async function fetchPortalFile(
     let received = 0;
     onProgress({ name, received, total });
     const file = new File(downloads, name);
-    await saveBody(response.body, file, (bytes) => {
-      silence.touch();
-      received += bytes;
-      onProgress({ name, received, total });
-    });
+    await saveBody(
+      response.body,
+      file,
+      (bytes) => {
+        silence.touch();
+        received += bytes;
+        onProgress({ name, received, total });
+      },
+      total,
+    );
     return { kind: 'saved', name, file, mimeType: mimeType || undefined };
   } catch (error) {
     if (cancel.aborted) return { kind: 'cancelled', name };
     if (stalled) return { kind: 'stalled', name };
+    if (error instanceof BodyLengthError) return { kind: 'length', name };
     return { kind: error instanceof DiskWriteError ? 'unsaved' : 'network', name };
   } finally {
     silence.stop();
@@ -97,8 +103,9 @@ function refusal(
 ): DownloadFailure | undefined {
   if (!response.ok) return { kind: 'http', name, status: response.status };
   if (isPage(mimeType) && !isAttachment(disposition)) return { kind: 'page', name };
-  const available = Paths.availableDiskSpace;
-  if (total !== undefined && total > available) {
+  // iOS gives no free space where it can't read the file system's: no reason to refuse.
+  const available: number | null = Paths.availableDiskSpace;
+  if (total !== undefined && available !== null && total > available) {
     return { kind: 'space', name, needed: total, available };
   }
 }
@@ -106,10 +113,14 @@ function refusal(
 const isPage = (mimeType: string | undefined) =>
   mimeType === 'text/html' || mimeType === 'application/xhtml+xml';
 
-/** The body's size on disk, where the portal gave it: URLSession unpacks a compressed body. */
+/**
+ * The body's size on disk, where the portal gave it: URLSession and OkHttp unpack a
+ * compressed body, and a `Content-Length` beside a `Transfer-Encoding` doesn't count (RFC
+ * 9112, 6.3).
+ */
 function bodySize(headers: Headers): number | undefined {
-  const encoding = headers.get('content-encoding');
-  if (encoding && encoding !== 'identity') return undefined;
-  const length = Number(headers.get('content-length') ?? NaN);
-  return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
+  const encoding = headers.get('content-encoding')?.trim().toLowerCase();
+  if ((encoding && encoding !== 'identity') || headers.has('transfer-encoding')) return undefined;
+  const length = headers.get('content-length')?.trim() ?? '';
+  return /^\d{1,15}$/.test(length) ? Number(length) : undefined;
 }
