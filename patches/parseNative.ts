@@ -1,19 +1,31 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import ts from 'typescript';
 
-// Both parsers are ES modules that Jest's CommonJS loader can't require, so each runs in a
-// Node of its own and reads the source from standard input.
+// The Java and tree-sitter parsers are ES modules that Jest's CommonJS loader can't require,
+// so each runs in a Node of its own and reads the source from standard input.
 
-const java = {
-  script:
+const runModule = (script: string, args: string[], input: string) =>
+  execFileSync(process.execPath, ['--input-type=module', '-e', script, ...args], {
+    input,
+    encoding: 'utf8',
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+
+const java = (source: string) =>
+  runModule(
     "import { parse } from 'java-parser'; import { readFileSync } from 'node:fs';" +
-    "parse(readFileSync(0, 'utf8'));",
-  args: [],
-};
+      "parse(readFileSync(0, 'utf8'));",
+    [],
+    source,
+  );
+
+const grammar = (name: string) => require.resolve(name);
 
 // tree-sitter recovers from errors, so a tree that holds any is a failed parse.
-const kotlin = {
-  script: `
+const kotlin = (source: string) =>
+  runModule(
+    `
 import { Language, Parser } from 'web-tree-sitter';
 import { readFileSync } from 'node:fs';
 await Parser.init();
@@ -24,20 +36,34 @@ if (node.hasError) {
   while (!node.isError && !node.isMissing) node = node.children.find((child) => child.hasError);
   throw new Error('Kotlin parsing errors from line ' + (node.startPosition.row + 1));
 }`,
-  args: [require.resolve('@tree-sitter-grammars/tree-sitter-kotlin/tree-sitter-kotlin.wasm')],
+    [grammar('@tree-sitter-grammars/tree-sitter-kotlin/tree-sitter-kotlin.wasm')],
+    source,
+  );
+
+// The library's own JavaScript and TypeScript: what Metro and Jest load.
+const script = (file: string) => (source: string) => {
+  const { diagnostics = [] } = ts.transpileModule(source, {
+    // transpileModule emits nothing for a declaration file; its grammar is TypeScript's.
+    fileName: path.basename(file).replace(/\.d\.ts$/, '.ts'),
+    reportDiagnostics: true,
+  });
+  if (diagnostics.length > 0) {
+    const message = ts.flattenDiagnosticMessageText(diagnostics[0].messageText, '\n');
+    throw new Error(`parsing errors in ${file}: ${message}`);
+  }
 };
 
-const parsers: Record<string, { script: string; args: string[] }> = {
-  '.java': java,
-  '.kt': kotlin,
+const parsers: Record<string, (file: string) => (source: string) => unknown> = {
+  '.java': () => java,
+  '.kt': () => kotlin,
+  '.js': script,
+  '.ts': script,
+  '.tsx': script,
 };
 
-/** Throws where the source, Java or Kotlin by the file's extension, doesn't parse. */
+/** Throws where the source, by the file's extension, doesn't parse. */
 export function parseNative(file: string, source: string) {
   const parser = parsers[path.extname(file)];
   if (parser === undefined) throw new Error(`no parser for ${file}`);
-  execFileSync(process.execPath, ['--input-type=module', '-e', parser.script, ...parser.args], {
-    input: source,
-    stdio: ['pipe', 'ignore', 'pipe'],
-  });
+  parser(file)(source);
 }

@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { parseNative } from './parseNative';
 
-// No Android build runs here: these check that `npm ci` left the patched library in place,
+// No phone build runs here: these check that `npm ci` left the patched library in place,
 // that each of the patch's changes is in it, and that the patched sources would at least get
 // past the compilers' parsers.
 
@@ -15,21 +15,33 @@ const patchFile = path.join(__dirname, `react-native-webview+${version}.patch`);
 const sources = 'android/src/main/java/com/reactnativecommunity/webview';
 const downloads = `${sources}/RNCWebViewManagerImpl.kt`;
 const fileInputs = `${sources}/RNCWebViewModuleImpl.java`;
+const webView = `${sources}/RNCWebView.java`;
+const downloadEvent = `${sources}/events/TopFileDownloadEvent.kt`;
+const manager = 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
+
+type Hunk = { file: string; text: string };
 
 /** Each hunk's text after patching (its context and added lines), by the file it changes. */
 function patchedHunks(patch: string) {
-  const hunks: { file: string; text: string }[] = [];
+  const hunks: Hunk[] = [];
+  const newFiles: string[] = [];
   let file = '';
   for (const line of patch.split('\n')) {
+    const hunk = hunks[hunks.length - 1];
     if (line.startsWith('+++ b/node_modules/react-native-webview/')) {
       file = line.slice('+++ b/node_modules/react-native-webview/'.length);
+    } else if (line === '--- /dev/null') {
+      newFiles.push('');
     } else if (line.startsWith('@@')) {
+      if (newFiles.at(-1) === '') newFiles[newFiles.length - 1] = file;
       hunks.push({ file, text: '' });
-    } else if (hunks.length > 0 && (line.startsWith(' ') || line.startsWith('+'))) {
-      hunks[hunks.length - 1].text += line.slice(1) + '\n';
+    } else if (hunk !== undefined && (line.startsWith(' ') || line.startsWith('+'))) {
+      hunk.text += line.slice(1) + '\n';
+    } else if (hunk !== undefined && line === '\\ No newline at end of file') {
+      hunk.text = hunk.text.replace(/\n$/, '');
     }
   }
-  return hunks;
+  return { hunks, newFiles };
 }
 
 type Change = {
@@ -43,9 +55,31 @@ type Change = {
 };
 
 // Read from the sources, not the patch, so a patch made again after an upgrade can't lose one.
-const changes: Change[] = [
+const androidDownloads: Change[] = [
   {
-    case: "a download carries the cookies for the file's own address",
+    case: 'a blob: or data: download says the app cannot download it, whoever takes downloads',
+    file: downloads,
+    from: 'setDownloadListener(',
+    to: 'sendsDownloadsToApp()',
+    has: [
+      /startsWith\("blob:"/,
+      /startsWith\("data:"/,
+      /Toast\.makeText\([^)]*"[^"]+"[^)]*\)\.show\(\)\s*return@DownloadListener/,
+    ],
+  },
+  {
+    case: "a download goes to the app as its address, when the app listens, before DownloadManager's",
+    file: downloads,
+    from: 'setDownloadListener(',
+    to: 'DownloadManager.Request(Uri.parse',
+    has: [
+      /if \(webView\.sendsDownloadsToApp\(\)\) \{/,
+      /putString\("downloadUrl", url\)/,
+      /\?\.dispatchEvent\(TopFileDownloadEvent\(reactTag, event\)\)\s*return@DownloadListener/,
+    ],
+  },
+  {
+    case: "a download DownloadManager takes carries the cookies for the file's own address",
     file: downloads,
     from: 'setDownloadListener(',
     to: 'module.setDownloadRequest(',
@@ -53,16 +87,77 @@ const changes: Change[] = [
     lacks: [/getCookie\((?!url\))/],
   },
   {
-    case: 'a blob: or data: download says the app cannot download it',
-    file: downloads,
-    from: 'catch (e: IllegalArgumentException)',
-    to: 'return@DownloadListener',
+    case: 'the download event is topFileDownload with its data',
+    file: downloadEvent,
+    from: 'class TopFileDownloadEvent',
+    to: '\n}\n',
+    has: [/EVENT_NAME = "topFileDownload"/, /receiveEvent\(viewTag, eventName, mEventData\)/],
+  },
+  {
+    case: 'the manager passes hasOnFileDownload to the view',
+    file: manager,
+    from: 'public void setHasOnFileDownload(',
+    to: '}',
+    has: [/mRNCWebViewManagerImpl\.setHasOnFileDownload\(view, value\);/],
+  },
+  {
+    case: "the manager's empty iOS-only setter is gone",
+    file: manager,
+    from: '/* iOS PROPS',
+    to: '/* !iOS PROPS',
+    has: [],
+    lacks: [/setHasOnFileDownload/],
+  },
+  {
+    case: 'the manager names the download event onFileDownload',
+    file: manager,
+    from: 'getExportedCustomDirectEventTypeConstants()',
+    to: 'return export;',
     has: [
-      /startsWith\("blob:"/,
-      /startsWith\("data:"/,
-      /Toast\.makeText\([^)]*"[^"]+"[^)]*\)\.show\(\)/,
+      /TopFileDownloadEvent\.EVENT_NAME, MapBuilder\.of\("registrationName", "onFileDownload"\)/,
     ],
   },
+  {
+    case: 'each view keeps whether its app listens',
+    file: downloads,
+    from: 'fun setHasOnFileDownload(',
+    to: '}',
+    has: [/viewWrapper\.webView\.setHasOnFileDownload\(value\)/],
+  },
+  {
+    case: 'the view answers whether its app listens',
+    file: webView,
+    from: 'public void setHasOnFileDownload(',
+    to: 'public void setNestedScrollEnabled(',
+    has: [
+      /mHasOnFileDownload = hasOnFileDownload;/,
+      /sendsDownloadsToApp\(\) \{\s*return mHasOnFileDownload;/,
+    ],
+  },
+  {
+    case: 'the Android view Metro loads tells the native side the app listens',
+    file: 'src/WebView.android.tsx',
+    from: '<NativeWebView',
+    to: '/>',
+    has: [/hasOnFileDownload=\{!!otherProps\.onFileDownload\}/],
+  },
+  {
+    case: 'the Android view Jest loads tells the native side the app listens',
+    file: 'lib/WebView.android.js',
+    from: 'NativeWebView,',
+    to: 'ref:',
+    has: [/hasOnFileDownload:!!otherProps\.onFileDownload/],
+  },
+  ...['lib/WebViewTypes.d.ts', 'src/WebViewTypes.ts'].map((file) => ({
+    case: `the Android props take onFileDownload (${path.basename(file)})`,
+    file,
+    from: 'export interface AndroidWebViewProps',
+    to: '\n}\n',
+    has: [/onFileDownload\?: \(event: FileDownloadEvent\) => void;/],
+  })),
+];
+
+const fileInputChanges: Change[] = [
   {
     case: 'no current activity answers the page',
     file: fileInputs,
@@ -113,6 +208,45 @@ const changes: Change[] = [
   },
 ];
 
+// What the changes use, declared where a compiler would look for it.
+const declarations: Change[] = [
+  {
+    case: 'RNCWebView.java keeps the flag',
+    file: webView,
+    from: 'package ',
+    to: 'public RNCWebView(',
+    has: [/protected boolean mHasOnFileDownload = false;/],
+  },
+  {
+    case: 'RNCWebViewManagerImpl.kt imports what the download listener uses',
+    file: downloads,
+    from: 'package ',
+    to: 'class RNCWebViewManagerImpl',
+    has: [
+      /^import android\.widget\.Toast$/m,
+      /^import com\.facebook\.react\.bridge\.Arguments$/m,
+      /^import com\.facebook\.react\.uimanager\.UIManagerHelper$/m,
+      /^import com\.reactnativecommunity\.webview\.events\.TopFileDownloadEvent$/m,
+    ],
+  },
+  {
+    case: 'RNCWebViewModuleImpl.java imports ActivityNotFoundException',
+    file: fileInputs,
+    from: 'package ',
+    to: 'public class',
+    has: [/^import android\.content\.ActivityNotFoundException;$/m],
+  },
+  {
+    case: 'RNCWebViewManager.java imports the download event',
+    file: manager,
+    from: 'package ',
+    to: 'public class',
+    has: [/^import com\.reactnativecommunity\.webview\.events\.TopFileDownloadEvent;$/m],
+  },
+];
+
+const changes = [...androidDownloads, ...fileInputChanges, ...declarations];
+
 /** What the source lacks of the change, or undefined where it has it all. */
 function missingFrom(source: string, { from, to, has, lacks = [] }: Change) {
   const start = source.indexOf(from);
@@ -124,14 +258,19 @@ function missingFrom(source: string, { from, to, has, lacks = [] }: Change) {
   return [...missing, ...unwanted].join(', ') || undefined;
 }
 
-/** The patched files as upstream ships them: the patch taken back out of copies. */
+/** The patched files as upstream ships them (undefined where the patch made the file). */
 function unpatched(files: string[]) {
   const root = mkdtempSync(path.join(tmpdir(), 'unpatched-'));
   try {
     const copy = (file: string) => path.join(root, 'node_modules/react-native-webview', file);
     for (const file of files) cpSync(path.join(library, file), copy(file));
     execFileSync('git', ['apply', '--reverse', patchFile], { cwd: root });
-    return new Map(files.map((file) => [file, readFileSync(copy(file), 'utf8')]));
+    return new Map(
+      files.map((file) => [
+        file,
+        existsSync(copy(file)) ? readFileSync(copy(file), 'utf8') : undefined,
+      ]),
+    );
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
@@ -140,7 +279,7 @@ function unpatched(files: string[]) {
 const installed = (file: string) => readFileSync(path.join(library, file), 'utf8');
 
 describe('the react-native-webview patch', () => {
-  const hunks = patchedHunks(readFileSync(patchFile, 'utf8'));
+  const { hunks, newFiles } = patchedHunks(readFileSync(patchFile, 'utf8'));
   const patchedFiles = [...new Set(hunks.map((hunk) => hunk.file))];
 
   it.each(
@@ -157,13 +296,18 @@ describe('the react-native-webview patch', () => {
   });
 
   describe('upstream', () => {
-    let upstream: Map<string, string>;
+    let upstream: Map<string, string | undefined>;
     beforeAll(() => {
       upstream = unpatched(patchedFiles);
     });
 
     it.each(changes)('would be missed: $case', (change) => {
       expect(missingFrom(upstream.get(change.file) ?? '', change)).toBeDefined();
+    });
+
+    it('lacks the files the patch adds', () => {
+      expect(newFiles).toContain(downloadEvent);
+      expect(newFiles.filter((file) => upstream.get(file) !== undefined)).toEqual([]);
     });
   });
 
@@ -177,7 +321,7 @@ describe('the react-native-webview patch', () => {
   it.each(patchedFiles.map((file) => ({ case: path.basename(file), file })))(
     'would catch a patched file that does not parse: $case',
     ({ file }) => {
-      const lastBraceDropped = installed(file).replace(/}\s*$/, '');
+      const lastBraceDropped = installed(file).replace(/}([^}]*)$/, '$1');
       expect(() => parseNative(file, lastBraceDropped)).toThrow(/parsing errors/);
     },
   );
