@@ -157,6 +157,16 @@ const androidDownloads: Change[] = [
   })),
 ];
 
+const signingIn: Change[] = [
+  {
+    case: 'cookies are written to disk when the app goes to the background',
+    file: webView,
+    from: 'public void onHostPause()',
+    to: '}',
+    has: [/CookieManager\.getInstance\(\)\.flush\(\);/],
+  },
+];
+
 const fileInputChanges: Change[] = [
   {
     case: 'no current activity answers the page',
@@ -211,11 +221,14 @@ const fileInputChanges: Change[] = [
 // What the changes use, declared where a compiler would look for it.
 const declarations: Change[] = [
   {
-    case: 'RNCWebView.java keeps the flag',
+    case: 'RNCWebView.java imports CookieManager and keeps the flag',
     file: webView,
     from: 'package ',
     to: 'public RNCWebView(',
-    has: [/protected boolean mHasOnFileDownload = false;/],
+    has: [
+      /^import android\.webkit\.CookieManager;$/m,
+      /protected boolean mHasOnFileDownload = false;/,
+    ],
   },
   {
     case: 'RNCWebViewManagerImpl.kt imports what the download listener uses',
@@ -245,7 +258,7 @@ const declarations: Change[] = [
   },
 ];
 
-const changes = [...androidDownloads, ...fileInputChanges, ...declarations];
+const changes = [...androidDownloads, ...signingIn, ...fileInputChanges, ...declarations];
 
 /** What the source lacks of the change, or undefined where it has it all. */
 function missingFrom(source: string, { from, to, has, lacks = [] }: Change) {
