@@ -67,3 +67,27 @@ export function parseNative(file: string, source: string) {
   if (parser === undefined) throw new Error(`no parser for ${file}`);
   parser(file)(source);
 }
+
+/**
+ * How many error and missing nodes tree-sitter's Objective-C grammar finds in each source.
+ * The library's files hold some already (its macros aren't expanded), so a patch is judged by
+ * the count: a dropped `;` adds a missing node, a stray token an error.
+ */
+export function objectiveCErrors(sources: string[]): number[] {
+  const output = runModule(
+    `
+import { Language, Parser } from 'web-tree-sitter';
+import { readFileSync } from 'node:fs';
+await Parser.init();
+const parser = new Parser();
+parser.setLanguage(await Language.load(process.argv[1]));
+const count = (node) =>
+  (node.isError || node.isMissing ? 1 : 0) +
+  node.children.reduce((sum, child) => sum + count(child), 0);
+const sources = JSON.parse(readFileSync(0, 'utf8'));
+process.stdout.write(JSON.stringify(sources.map((source) => count(parser.parse(source).rootNode))));`,
+    [grammar('tree-sitter-objc/tree-sitter-objc.wasm')],
+    JSON.stringify(sources),
+  );
+  return JSON.parse(output) as number[];
+}

@@ -3,7 +3,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { parseNative } from './parseNative';
+import { objectiveCErrors, parseNative } from './parseNative';
 
 // No phone build runs here: these check that `npm ci` left the patched library in place,
 // that each of the patch's changes is in it, and that the patched sources would at least get
@@ -18,8 +18,9 @@ const fileInputs = `${sources}/RNCWebViewModuleImpl.java`;
 const webView = `${sources}/RNCWebView.java`;
 const downloadEvent = `${sources}/events/TopFileDownloadEvent.kt`;
 const manager = 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
+const navigation = 'apple/RNCWebViewImpl.m';
 
-type Hunk = { file: string; text: string };
+type Hunk = { file: string; text: string; added: string[] };
 
 /** Each hunk's text after patching (its context and added lines), by the file it changes. */
 function patchedHunks(patch: string) {
@@ -34,9 +35,10 @@ function patchedHunks(patch: string) {
       newFiles.push('');
     } else if (line.startsWith('@@')) {
       if (newFiles.at(-1) === '') newFiles[newFiles.length - 1] = file;
-      hunks.push({ file, text: '' });
+      hunks.push({ file, text: '', added: [] });
     } else if (hunk !== undefined && (line.startsWith(' ') || line.startsWith('+'))) {
       hunk.text += line.slice(1) + '\n';
+      if (line.startsWith('+')) hunk.added.push(line.slice(1));
     } else if (hunk !== undefined && line === '\\ No newline at end of file') {
       hunk.text = hunk.text.replace(/\n$/, '');
     }
@@ -218,6 +220,53 @@ const fileInputChanges: Change[] = [
   },
 ];
 
+const iosDocuments: Change[] = [
+  {
+    case: 'attachment is the disposition type, trimmed, in any case',
+    file: navigation,
+    from: 'static BOOL RNCIsAttachment(',
+    to: '\n}\n',
+    has: [
+      /if \(disposition == nil\) \{\s*return NO;/,
+      /\[disposition componentsSeparatedByString:@";"\]\.firstObject/,
+      /stringByTrimmingCharactersInSet:\[NSCharacterSet whitespaceAndNewlineCharacterSet\]/,
+      /\[type caseInsensitiveCompare:@"attachment"\] == NSOrderedSame/,
+    ],
+  },
+  {
+    case: 'HTML is text/html or application/xhtml+xml, in any case',
+    file: navigation,
+    from: 'static BOOL RNCIsHTML(',
+    to: '\n}\n',
+    has: [
+      /if \(mimeType == nil\) \{\s*return NO;/,
+      /\[mimeType caseInsensitiveCompare:@"text\/html"\] == NSOrderedSame/,
+      /\[mimeType caseInsensitiveCompare:@"application\/xhtml\+xml"\] == NSOrderedSame/,
+    ],
+  },
+  {
+    case: "the main frame's method is kept before the navigation is decided",
+    file: navigation,
+    from: 'decidePolicyForNavigationAction:(WKNavigationAction *)navigationAction',
+    to: 'decisionHandler(',
+    has: [
+      /if \(navigationAction\.targetFrame\.isMainFrame\) \{\s*_mainFrameMethod = request\.HTTPMethod;/,
+    ],
+  },
+  {
+    case: 'a main-frame answer to a GET that is 2xx and not HTML goes to the app, attachments too',
+    file: navigation,
+    from: 'decidePolicyForNavigationResponse:(WKNavigationResponse *)navigationResponse',
+    to: 'decisionHandler(policy);',
+    has: [
+      /BOOL isAttachment = RNCIsAttachment\(disposition\);/,
+      /BOOL isDocument = navigationResponse\.forMainFrame\s*&& \[_mainFrameMethod isEqualToString:@"GET"\]\s*&& statusCode >= 200 && statusCode < 300 && statusCode != 204 && statusCode != 205\s*&& !RNCIsHTML\(response\.MIMEType\);/,
+      /if \(isAttachment \|\| !navigationResponse\.canShowMIMEType \|\| isDocument\) \{\s*if \(_onFileDownload\) \{\s*policy = WKNavigationResponsePolicyCancel;/,
+    ],
+    lacks: [/hasPrefix:@"attachment"/],
+  },
+];
+
 // What the changes use, declared where a compiler would look for it.
 const declarations: Change[] = [
   {
@@ -256,9 +305,22 @@ const declarations: Change[] = [
     to: 'public class',
     has: [/^import com\.reactnativecommunity\.webview\.events\.TopFileDownloadEvent;$/m],
   },
+  {
+    case: "RNCWebViewImpl.m declares the main frame's method",
+    file: navigation,
+    from: '@implementation RNCWebViewImpl\n{',
+    to: '\n}\n',
+    has: [/^ {2}NSString \*_mainFrameMethod;$/m],
+  },
 ];
 
-const changes = [...androidDownloads, ...signingIn, ...fileInputChanges, ...declarations];
+const changes = [
+  ...androidDownloads,
+  ...signingIn,
+  ...fileInputChanges,
+  ...iosDocuments,
+  ...declarations,
+];
 
 /** What the source lacks of the change, or undefined where it has it all. */
 function missingFrom(source: string, { from, to, has, lacks = [] }: Change) {
@@ -289,11 +351,25 @@ function unpatched(files: string[]) {
   }
 }
 
+/** Where, in the patched source, each line the hunk adds ends with a `;`. */
+function addedStatementEnds(source: string, { text, added }: Hunk) {
+  const ends: { line: string; at: number }[] = [];
+  let at = source.indexOf(text);
+  for (const line of text.split('\n')) {
+    if (added.includes(line) && line.trimEnd().endsWith(';')) {
+      ends.push({ line, at: at + line.trimEnd().length - 1 });
+    }
+    at += line.length + 1;
+  }
+  return ends;
+}
+
 const installed = (file: string) => readFileSync(path.join(library, file), 'utf8');
 
 describe('the react-native-webview patch', () => {
   const { hunks, newFiles } = patchedHunks(readFileSync(patchFile, 'utf8'));
   const patchedFiles = [...new Set(hunks.map((hunk) => hunk.file))];
+  const parsed = patchedFiles.filter((file) => !file.endsWith('.m'));
 
   it.each(
     hunks.map((hunk, index) => ({
@@ -322,16 +398,40 @@ describe('the react-native-webview patch', () => {
       expect(newFiles).toContain(downloadEvent);
       expect(newFiles.filter((file) => upstream.get(file) !== undefined)).toEqual([]);
     });
+
+    // The Objective-C grammar doesn't expand the library's macros, so the unpatched file already
+    // has error nodes: the patched one may have no more. Each statement the patch adds, with its
+    // `;` dropped, must show in the count.
+    it('leaves Objective-C that parses as well as before, and would catch a dropped ;', () => {
+      const patched = installed(navigation);
+      const statements = hunks
+        .filter((hunk) => hunk.file === navigation)
+        .flatMap((hunk) => addedStatementEnds(patched, hunk));
+      const droppedSemicolons = statements.map(
+        ({ at }) => patched.slice(0, at) + patched.slice(at + 1),
+      );
+      expect(statements.length).toBeGreaterThan(5);
+      const [before, after, ...dropped] = objectiveCErrors([
+        upstream.get(navigation) ?? '',
+        patched,
+        ...droppedSemicolons,
+      ]);
+      expect(before).toBeGreaterThan(0);
+      expect(after).toBeLessThanOrEqual(before);
+      expect(
+        statements.filter((_, index) => dropped[index] <= before).map(({ line }) => line.trim()),
+      ).toEqual([]);
+    });
   });
 
-  it.each(patchedFiles.map((file) => ({ case: path.basename(file), file })))(
+  it.each(parsed.map((file) => ({ case: path.basename(file), file })))(
     'leaves source that parses: $case',
     ({ file }) => {
       expect(() => parseNative(file, installed(file))).not.toThrow();
     },
   );
 
-  it.each(patchedFiles.map((file) => ({ case: path.basename(file), file })))(
+  it.each(parsed.map((file) => ({ case: path.basename(file), file })))(
     'would catch a patched file that does not parse: $case',
     ({ file }) => {
       const lastBraceDropped = installed(file).replace(/}([^}]*)$/, '$1');
