@@ -1,11 +1,15 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
+import { Platform } from 'react-native';
 
 import { keepSetCookies, webViewCookieHeader } from './webViewCookies';
 import { webKitCookies } from './testing/webKitCookieStoreModel';
 
 const fileUrl = 'https://abc.portal.test/site/files/get.php?id=7';
 
-describe("a response's Set-Cookie, kept in the web view's store", () => {
+// Each phone has a file of its own; the tests of the other phone's are skipped.
+const onPhone = (os: typeof Platform.OS) => (Platform.OS === os ? describe : describe.skip);
+
+onPhone('ios')("a response's Set-Cookie, kept in WebKit's store on iOS", () => {
   it.each([
     {
       case: 'no Path: the address’s own directory, host-only',
@@ -178,5 +182,34 @@ describe("a response's Set-Cookie, kept in the web view's store", () => {
       expect.not.objectContaining({ sameSite: expect.anything() }),
       expect.not.objectContaining({ sameSite: expect.anything() }),
     ]);
+  });
+});
+
+onPhone('android')("a response's Set-Cookie, kept in Chromium's store on Android", () => {
+  it('renews the web view’s own host-only cookie in its place, so only the renewed one is sent', async () => {
+    // As the portal's page set it, and Chromium keeps it: for its host alone.
+    await CookieManager.setFromResponse(
+      'https://abc.portal.test/site/login',
+      'PHPSESSID=old; Path=/; Secure; HttpOnly',
+    );
+    await keepSetCookies(fileUrl, 'PHPSESSID=renewed; Path=/; Secure; HttpOnly');
+    expect(await webViewCookieHeader('https://abc.portal.test/site/login')).toBe(
+      'PHPSESSID=renewed',
+    );
+    expect(webKitCookies.all()).toEqual([
+      expect.objectContaining({ name: 'PHPSESSID', domain: 'abc.portal.test' }),
+    ]);
+  });
+
+  it('hands Chromium each Set-Cookie whole, a date’s comma included', async () => {
+    await keepSetCookies(
+      fileUrl,
+      'a=1; Path=/; Expires=Wed, 21 Oct 2099 07:28:00 GMT, b=2; Path=/; Max-Age=0',
+    );
+    expect(jest.mocked(CookieManager.setFromResponse).mock.calls).toEqual([
+      [fileUrl, 'a=1; Path=/; Expires=Wed, 21 Oct 2099 07:28:00 GMT'],
+      [fileUrl, 'b=2; Path=/; Max-Age=0'],
+    ]);
+    expect(CookieManager.set).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,13 @@
 import type { Cookie } from '@preeternal/react-native-cookie-manager';
+import { Platform } from 'react-native';
+import { parseSetCookie } from 'set-cookie-parser';
+import { getPublicSuffix } from 'tldts';
 
 /**
- * The web view's cookie store as @preeternal/react-native-cookie-manager's iOS side keeps
- * WKHTTPCookieStore, for Jest. `set` refuses what the library refuses (its JS side's field
+ * The web view's cookie store as @preeternal/react-native-cookie-manager keeps it, for Jest:
+ * WKHTTPCookieStore on iOS, Chromium's (android.webkit.CookieManager) on Android.
+ *
+ * iOS: `set` refuses what the library refuses (its JS side's field
  * list; `CookieValidationLogic`'s names, values and paths, by default as with `validate`;
  * `CookieDomainLogic`'s domain match, without regard to case) and makes the cookie as its
  * `makeHTTPCookie` does: host-only without a domain, `/` when no path is given, and a
@@ -10,7 +15,14 @@ import type { Cookie } from '@preeternal/react-native-cookie-manager';
  * for version 1 cookies only, so the cookie is kept without an expiry and a `maxAge` of 0
  * deletes nothing. A cookie set again replaces its namesake (name, domain, path); an expired
  * one removes it. `getCookieHeader` picks them as `CookieHeaderLogic` does (domain, path,
- * Secure, expiry; the longest path first). The Foundation store is another, empty one.
+ * Secure, expiry; the longest path first). The Foundation store is another, empty one, where
+ * `setFromResponse` writes.
+ *
+ * Android: `set` refuses as on iOS, but writes `Domain=` the address's host when the cookie
+ * has none, so Chromium keeps a cookie for the host and its subdomains, not a host-only one,
+ * and beside any host-only namesake; it honours a `maxAge`. `setFromResponse` hands the
+ * `Set-Cookie` to Chromium as the web view's own responses are read: host-only without a
+ * `Domain`, `Max-Age` over `Expires`, a public suffix or another site's domain refused.
  */
 type Stored = {
   name: string;
@@ -36,8 +48,11 @@ const fields = new Set([
   'maxAge',
 ]);
 
+// Android has the web view's store alone, whatever the options say.
 const storeFor = (options?: StoreOptions) =>
-  options?.iosCookieStore === 'webKit' ? stores.webKit : stores.foundation;
+  options?.iosCookieStore === 'webKit' || Platform.OS === 'android'
+    ? stores.webKit
+    : stores.foundation;
 
 const cookieError = (code: string, message: string) => Object.assign(new Error(message), { code });
 const invalid = (message: string) => cookieError('invalid_cookie', message);
@@ -118,21 +133,62 @@ async function set(url: string, cookie: Cookie, options?: StoreOptions): Promise
   }
   const expires = expiryOf(cookie);
   checkSameSite(cookie);
-  const made: Stored = {
+  const android = Platform.OS === 'android';
+  keep(storeFor(options), {
     name: cookie.name,
     value: cookie.value,
-    domain: given ?? host,
+    domain: android ? `.${(given ?? host).replace(/^\./, '')}` : (given ?? host),
     path: cookie.path || '/',
     secure: cookie.secure ?? false,
     ...(expires !== undefined && { expires: new Date(expires).toISOString() }),
-  };
-  const store = storeFor(options);
+    ...(android &&
+      typeof cookie.maxAge === 'number' && {
+        expires: new Date(Date.now() + cookie.maxAge * 1000).toISOString(),
+      }),
+  });
+  return true;
+}
+
+/** Keeps a made cookie in place of its namesake (name, domain, path); an expired one only removes it. */
+function keep(store: Stored[], made: Stored) {
   const same = (stored: Stored) =>
     stored.name === made.name &&
     stored.domain.toLowerCase() === made.domain.toLowerCase() &&
     stored.path === made.path;
   store.splice(0, store.length, ...store.filter((stored) => !same(stored)));
   if (!isExpired(made)) store.push(made);
+}
+
+/** `setFromResponse`: Foundation's store on iOS; on Android, Chromium reading a response. */
+async function setFromResponse(url: string, setCookie: string): Promise<boolean> {
+  if (setCookie === '' || /[\r\n\0]/.test(setCookie)) {
+    throw invalid('Cookie header must not be empty or contain CR, LF, or NUL');
+  }
+  const address = new URL(url);
+  const [cookie] = parseSetCookie(setCookie, { decodeValues: false, silent: true });
+  if (!cookie) return false;
+  const android = Platform.OS === 'android';
+  const domain = cookie.domain?.replace(/^\./, '').toLowerCase();
+  const host = address.hostname;
+  if (domain && host !== domain && !host.endsWith(`.${domain}`)) return false;
+  const suffix = domain && getPublicSuffix(domain, { allowPrivateDomains: true }) === domain;
+  if (suffix && domain !== host) return false;
+  const maxAge = cookie.maxAge;
+  const expires =
+    maxAge !== undefined ? Date.now() + maxAge * 1000 : (cookie.expires?.getTime() ?? undefined);
+  const lastSlash = address.pathname.lastIndexOf('/');
+  keep(android ? stores.webKit : stores.foundation, {
+    name: cookie.name,
+    value: cookie.value,
+    domain: domain && !suffix ? `.${domain}` : host,
+    path: cookie.path?.startsWith('/')
+      ? cookie.path
+      : lastSlash <= 0
+        ? '/'
+        : address.pathname.slice(0, lastSlash),
+    secure: cookie.secure ?? false,
+    ...(expires !== undefined && { expires: new Date(expires).toISOString() }),
+  });
   return true;
 }
 
@@ -170,7 +226,11 @@ function pathMatches(requestPath: string, cookiePath: string) {
 /** The package as the app imports it, over the model store. */
 export const cookieManagerModel = {
   __esModule: true,
-  default: { getCookieHeader: jest.fn(getCookieHeader), set: jest.fn(set) },
+  default: {
+    getCookieHeader: jest.fn(getCookieHeader),
+    set: jest.fn(set),
+    setFromResponse: jest.fn(setFromResponse),
+  },
   isCookieManagerError: (error: unknown) =>
     error instanceof Error && typeof (error as { code?: unknown }).code === 'string',
 };
