@@ -5,9 +5,8 @@ const name = 'School Portal';
 
 module.exports = {
   identity: {
-    // The app's full name: drawn in the logo by `npm run assets`, the web preview's title;
-    // iOS's Xcode project is named after its letters and digits, accents folded
-    // (ios/SchoolPortal.xcworkspace).
+    // The app's full name, drawn in the logo by `npm run assets`; iOS's Xcode project is
+    // named after its letters and digits, accents folded (ios/SchoolPortal.xcworkspace).
     name,
     // Under the icon on the home screen, in the task switcher and in the phone's settings.
     // Launchers show about 12 characters before they cut a name: a longer one is warned of.

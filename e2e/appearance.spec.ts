@@ -15,7 +15,9 @@ import { PHONE } from '../harness/viewports.mjs';
 
 test.use({ colorScheme: 'dark', locale: 'de-DE' });
 
-test('in dark mode with a German locale every page stays light and English', async ({ page }) => {
+test("in dark mode with a German locale every page stays light and in the app's language", async ({
+  page,
+}) => {
   await launchWithStoppedClock(page);
   // The browser really is dark and German.
   expect(
