@@ -232,6 +232,7 @@ describe('the app as expo config gives it to prebuild', () => {
     appConfig().plugins.find(
       (entry: string | [string]) => (Array.isArray(entry) ? entry[0] : entry) === name,
     );
+  const languagePart = identity.language.split('-')[0];
   const pluginFiles = readdirSync(join(__dirname, 'plugins')).filter((file) =>
     /^with\w+\.js$/.test(file),
   );
@@ -259,18 +260,23 @@ describe('the app as expo config gives it to prebuild', () => {
     },
     { case: 'light appearance', value: () => appConfig().userInterfaceStyle, expected: 'light' },
     {
-      case: "English only, the identity's language",
+      // iOS and the web name a language by its first part ("en"), Android by the whole tag.
+      case: "the identity's language only (shipped: English, en-US)",
       value: () => [
         plugin('expo-localization')[1],
         appConfig().ios.infoPlist.CFBundleDevelopmentRegion,
         appConfig().web.lang,
       ],
-      expected: [{ supportedLocales: { ios: ['en'], android: ['en-US'] } }, 'en', 'en'],
+      expected: [
+        { supportedLocales: { ios: [languagePart], android: [identity.language] } },
+        languagePart,
+        languagePart,
+      ],
     },
     {
       case: "the identity's short name under the icon, its full name for the projects",
       value: () => [plugin('./plugins/withHomeScreenName')[1], appConfig().name],
-      expected: [{ name: 'Portal' }, 'School Portal'],
+      expected: [{ name: identity.shortName ?? identity.name }, identity.name],
     },
     {
       case: 'no export-compliance question: no non-exempt encryption',
