@@ -46,7 +46,7 @@ it('shows the name, words, pictures, colours and footer of the identity it was b
   }).toEqual({
     splash: picture(identity.images.splashAnimation),
     logo: picture(identity.images.logo),
-    heading: 'Código del colegio',
+    heading: 'Código de tu colegio',
     headline: [identity.colors.brand, identity.colors.brand],
     fieldLabel: words.fieldLabel,
     fieldBorder: identity.colors.brand,

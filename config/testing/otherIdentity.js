@@ -14,7 +14,7 @@ module.exports = {
     colors: { brand: '#7B2D5B', link: '#1F7A4D' },
     footer: 'Con la Fundación Santa María & Hijos',
     words: {
-      headline: ['Código del', 'colegio'],
+      headline: ['Código de tu', 'colegio'],
       placeholder: 'Escribe aquí el código',
       fieldLabel: 'Código del colegio',
       logoLabel: `Logotipo de ${name}`,
