@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { colors } from './config/colors';
 import { homeScreenName } from './config/homeScreenName';
 import { identity } from './config/identity';
+import { checkWords } from './config/identityWords';
 import { appLanguage } from './config/language';
 import { linkSchemes } from './config/linkSchemes';
 import { resolvePortalDomain } from './config/portalDomain';
@@ -16,6 +17,7 @@ const buildNumber = 1;
 // The animated splash picture's size (points): the native launch screen shows its first frame.
 const splashPictureWidth = 480;
 
+checkWords(identity.words);
 const language = appLanguage(identity.language);
 const { permissions } = identity.words;
 
