@@ -1,7 +1,6 @@
 const { transformIgnorePatterns } = require('jest-expo/jest-preset');
 
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   clearMocks: true,
   restoreMocks: true,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -15,5 +14,18 @@ module.exports = {
     '/node_modules/',
     '<rootDir>/e2e/.*\\.spec\\.ts$',
     '<rootDir>/scripts/test\\.mjs$',
+  ],
+};
+
+module.exports = {
+  projects: [
+    { ...shared, displayName: 'ios', preset: 'jest-expo' },
+    // The portal's view and its downloads differ by phone: they run as Android too.
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/lib/portal/**/*.test.{ts,tsx}'],
+    },
   ],
 };

@@ -1,5 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { fileViewer } from './lib/portal/download/testing/fileViewerModel';
 import { webKitCookies } from './lib/portal/download/testing/webKitCookieStoreModel';
 import { forgetSettingStoreForTests } from './lib/setting/schoolCodeSetting';
 
@@ -61,6 +62,8 @@ beforeEach(async () => {
   globalErrorHandler.mockClear();
   forgetSettingStoreForTests();
   webKitCookies.clear();
+  // The phone's own viewer, which expo-file-system's preview brings up over the app.
+  fileViewer.install();
   await mockAsyncStorage.clear();
 });
 

@@ -10,9 +10,8 @@ import type { PortalViewProps } from './types';
  * The portal in the phone's own web view. No script bridge, no load or error callbacks,
  * and no navigation handler of ours: the library's own lets http(s) load in the view and
  * hands any other scheme (tel:, mailto:, …) to the phone through Linking. A link that asks
- * for a new window loads in this view too, where the portal's session is. A download is
- * Android's own (DownloadManager); on iOS the view hands it to the app, and the portal stays
- * usable while it comes.
+ * for a new window loads in this view too, where the portal's session is. The view hands a
+ * download to the app on both phones, and the portal stays usable while it comes.
  */
 export function PortalView({ address }: PortalViewProps) {
   if (Platform.OS !== 'android' && Platform.OS !== 'ios') {
@@ -43,9 +42,8 @@ export function PortalView({ address }: PortalViewProps) {
         setSupportMultipleWindows={false}
         onContentProcessDidTerminate={replaceDeadView}
         onRenderProcessGone={replaceDeadView}
-        onFileDownload={
-          download &&
-          (({ nativeEvent }: { nativeEvent: FileDownload }) => download(nativeEvent.downloadUrl))
+        onFileDownload={({ nativeEvent }: { nativeEvent: FileDownload }) =>
+          download(nativeEvent.downloadUrl)
         }
       />
       {coming && <DownloadIndicator file={coming} />}

@@ -4,30 +4,40 @@ import { fetch } from 'expo/fetch';
 import Constants from 'expo-constants';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import { AccessibilityInfo, Alert } from 'react-native';
+import { AccessibilityInfo, Alert, Platform } from 'react-native';
 
 import { passTime, pending, reportedErrors } from '../../shared/testing/testHelpers';
 import { PortalView } from '../PortalView';
-import { diskFailsAtWrite } from './testing/diskFaults';
+import { DownloadIndicator } from './DownloadIndicator';
+import { forgetDownloadsForTests } from './downloadFolders';
+import { diskFailsAtWrite, diskWritesTake } from './testing/diskFaults';
+import { fileViewer } from './testing/fileViewerModel';
+import { touchTarget, type View, within } from './testing/touchTarget';
 import { type Answer, urlSession } from './testing/urlSessionModel';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
+// The badge as it is, its renders counted.
+jest.mock('./DownloadIndicator', () => {
+  const { DownloadIndicator: Badge } = jest.requireActual('./DownloadIndicator');
+  return { DownloadIndicator: jest.fn(Badge) };
+});
 
 const portal = 'https://abc.portal.test';
+const loginPage = `${portal}/site/login`;
 const reportUrl = `${portal}/reports/download?id=7`;
-const pdf = (name = 'Report.pdf', chunks = ['%PDF-1.7 ', 'term 2']): Answer => ({
-  headers: {
-    'Content-Type': 'application/pdf',
-    'Content-Disposition': `attachment; filename="${name}"`,
-  },
+const timetableUrl = `${portal}/files/timetable`;
+const file = (name: string, type: string, chunks = ['%PDF-1.7 ', 'term 2']): Answer => ({
+  headers: { 'Content-Type': type, 'Content-Disposition': `attachment; filename="${name}"` },
   chunks,
 });
+const pdf = (name = 'Report.pdf', chunks?: string[]) => file(name, 'application/pdf', chunks);
 // A file of 64 chunks of 1 KB whose size the portal gives.
 const sized = (name: string, answer: Partial<Answer> = {}): Answer => ({
   headers: { ...pdf(name).headers, 'Content-Length': '65536' },
   chunks: Array.from({ length: 64 }, () => new Uint8Array(1024)),
   ...answer,
 });
+const quickLook = Platform.OS === 'ios';
 
 function serve(site: Parameters<typeof urlSession>[0]) {
   const session = urlSession(site);
@@ -36,10 +46,12 @@ function serve(site: Parameters<typeof urlSession>[0]) {
 }
 
 const downloadsFolder = () => new Directory(Paths.cache, 'portal-downloads');
+/** Every file the downloads left, whatever folder it is in. */
 const savedFiles = () =>
   downloadsFolder().exists
     ? downloadsFolder()
         .list()
+        .flatMap((folder) => (folder instanceof Directory ? folder.list() : [folder]))
         .map((entry) => entry.name)
     : [];
 const shares = () => jest.mocked(Sharing.shareAsync).mock.calls;
@@ -49,34 +61,39 @@ const alerts = () =>
 const announced = () =>
   jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([message]) => message);
 const badge = () => screen.queryByRole('button', { name: /^Downloading / });
+const webView = () => screen.getByLabelText('School portal');
 
-/** The web view giving a download up to the app, as react-native-webview does on iOS. */
+/** The web view giving a download up to the app, as react-native-webview does. */
 async function tapDownload(downloadUrl: string) {
   await act(async () => {
-    fireEvent(screen.getByLabelText('School portal'), 'fileDownload', {
-      nativeEvent: { downloadUrl },
-    });
+    fireEvent(webView(), 'fileDownload', { nativeEvent: { downloadUrl } });
   });
 }
 
-/** Waits until `count` downloads have ended in the share sheet or in a message. */
+/** Waits until `count` downloads have ended in the viewer, the share sheet or a message. */
 const settled = (count = 1) =>
-  waitFor(() => expect(shares().length + alerts().length).toBeGreaterThanOrEqual(count));
+  waitFor(() =>
+    expect(fileViewer.opened().length + shares().length + alerts().length).toBeGreaterThanOrEqual(
+      count,
+    ),
+  );
 
 beforeEach(() => {
   if (downloadsFolder().exists) downloadsFolder().delete();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  render(<PortalView address={`${portal}/site/login`} />);
+  jest.mocked(Sharing.shareAsync).mockImplementation(async () => {});
+  render(<PortalView address={loginPage} />);
 });
 
-describe('a download on iOS', () => {
-  it("is fetched with the web view's own cookies and shared from the saved file", async () => {
+describe(`a download on ${Platform.OS}`, () => {
+  it("is fetched with the web view's own cookies and opens in the viewer, over a page left as it was", async () => {
     await CookieManager.set(
       portal,
       { name: 'PHPSESSID', value: 's3ss10n' },
       { iosCookieStore: 'webKit' },
     );
     const session = serve({ [reportUrl]: pdf() });
+    const page = webView();
     await tapDownload(reportUrl);
     await settled();
     expect(session.received).toEqual([
@@ -89,14 +106,21 @@ describe('a download on iOS', () => {
         },
       },
     ]);
+    expect(fileViewer.opened()).toEqual(['Report.pdf']);
+    expect(fileViewer.showing()!.textSync()).toBe('%PDF-1.7 term 2');
+    expect(File.prototype.preview).toHaveBeenCalledWith({
+      title: 'Report.pdf',
+      mimeType: 'application/pdf',
+    });
     expect(alerts()).toEqual([]);
-    expect(shares()).toEqual([
-      [expect.any(String), { mimeType: undefined, dialogTitle: 'Report.pdf' }],
-    ]);
-    expect(new File(shares()[0][0]).textSync()).toBe('%PDF-1.7 term 2');
+    expect(shares()).toEqual([]);
+
+    act(() => fileViewer.close());
+    expect(webView()).toBe(page);
+    expect(webView().props.source).toEqual({ uri: loginPage });
   });
 
-  it("goes on to another host without the portal's cookies, and the file is still shared", async () => {
+  it("goes on to another host without the portal's cookies, and the file still opens", async () => {
     await CookieManager.set(
       portal,
       { name: 'PHPSESSID', value: 's3ss10n' },
@@ -113,7 +137,58 @@ describe('a download on iOS', () => {
       [reportUrl, 'PHPSESSID=s3ss10n'],
       [signed, undefined],
     ]);
+    expect(fileViewer.opened()).toEqual(['Report.pdf']);
+  });
+
+  it.each([
+    { case: 'a PDF', answer: pdf('Report card.pdf') },
+    { case: 'a photo', answer: file('Class photo.jpg', 'image/jpeg', ['\xff\xd8']) },
+    {
+      case: 'a file the portal sends only as bytes',
+      answer: file('Term dates.pdf', 'application/octet-stream'),
+    },
+  ])('opens $case in the viewer, a name with spaces included', async ({ answer }) => {
+    serve({ [reportUrl]: answer });
+    await tapDownload(reportUrl);
+    await settled();
+    expect(fileViewer.opened()).toHaveLength(1);
+    expect(shares()).toEqual([]);
+  });
+
+  it.each([
+    { case: 'a type no viewer shows', answer: file('photos.zip', 'application/zip') },
+    {
+      case: 'an HTML file sent as an attachment',
+      answer: file('notice.html', 'text/html', ['<p>Trip</p>']),
+    },
+    { case: 'a name without an extension', answer: file('notes', 'application/x-notes') },
+  ])(
+    'offers $case in the share sheet, and removes it once the sheet closes',
+    async ({ answer }) => {
+      const sheet = pending<void>();
+      jest.mocked(Sharing.shareAsync).mockReturnValueOnce(sheet.promise);
+      serve({ [reportUrl]: answer });
+      await tapDownload(reportUrl);
+      await settled();
+      expect(fileViewer.opened()).toEqual([]);
+      expect(alerts()).toEqual([]);
+      expect(savedFiles()).toEqual(sharedNames());
+      await act(async () => sheet.resolve());
+      await waitFor(() => expect(savedFiles()).toEqual([]));
+    },
+  );
+
+  it('offers the share sheet when the viewer fails to open the file', async () => {
+    jest.mocked(File.prototype.preview).mockRejectedValueOnce(
+      Object.assign(new Error('No app can preview files'), {
+        code: 'ERR_FILE_PREVIEW_UNSUPPORTED',
+      }),
+    );
+    serve({ [reportUrl]: pdf() });
+    await tapDownload(reportUrl);
+    await settled();
     expect(sharedNames()).toEqual(['Report.pdf']);
+    expect(alerts()).toEqual([]);
   });
 
   it.each<{ case: string; answer: Answer; message: string }>([
@@ -168,12 +243,13 @@ describe('a download on iOS', () => {
         "“Report.pdf” couldn't be saved: it needs 2.4 GB of free space, and the phone has 500 MB. Free up some space, then try again.",
     },
   ])(
-    'shows a message naming the file, and shares nothing, on $case',
+    'shows a message naming the file, and opens nothing, on $case',
     async ({ answer, message }) => {
       serve({ [reportUrl]: answer });
       await tapDownload(reportUrl);
       await settled();
       expect(alerts()).toEqual([['Download Failed', message]]);
+      expect(fileViewer.opened()).toEqual([]);
       expect(shares()).toEqual([]);
       expect(savedFiles()).toEqual([]);
     },
@@ -185,7 +261,7 @@ describe('a download on iOS', () => {
     await tapDownload(reportUrl);
     await settled();
     expect(alerts()).toEqual([['Download Failed', "“Report.pdf” couldn't be saved. Try again."]]);
-    expect(shares()).toEqual([]);
+    expect(fileViewer.opened()).toEqual([]);
     expect(savedFiles()).toEqual([]);
   });
 
@@ -203,34 +279,15 @@ describe('a download on iOS', () => {
     ]);
   });
 
-  it('says the file couldn’t be shared when the share sheet fails', async () => {
-    serve({ [reportUrl]: pdf() });
+  it('says the file couldn’t be shared when the share sheet fails, and leaves no file', async () => {
+    serve({ [reportUrl]: file('photos.zip', 'application/zip') });
     jest.mocked(Sharing.shareAsync).mockRejectedValueOnce(new Error('No view to present from'));
     await tapDownload(reportUrl);
     await waitFor(() => expect(alerts()).toHaveLength(1));
-    expect(alerts()).toEqual([['Download Failed', "“Report.pdf” couldn't be shared. Try again."]]);
+    expect(alerts()).toEqual([['Download Failed', "“photos.zip” couldn't be shared. Try again."]]);
+    expect(savedFiles()).toEqual([]);
     expect(reportedErrors()).toEqual([]);
   });
-
-  it.each([
-    { case: 'with a name', disposition: 'attachment; filename=notice.html', name: 'notice.html' },
-    { case: 'bare', disposition: 'attachment', name: 'notice.html' },
-  ])(
-    'shares an HTML file that the portal sends as an attachment, $case',
-    async ({ disposition, name }) => {
-      const url = `${portal}/files/notice.html`;
-      serve({
-        [url]: {
-          headers: { 'Content-Type': 'text/html', 'Content-Disposition': disposition },
-          chunks: ['<p>Trip</p>'],
-        },
-      });
-      await tapDownload(url);
-      await settled();
-      expect(alerts()).toEqual([]);
-      expect(sharedNames()).toEqual([name]);
-    },
-  );
 
   it('says a blob: file made inside the page cannot be downloaded, and fetches nothing', async () => {
     await tapDownload('blob:https://abc.portal.test/6f1c2b0e-9d7a-4c1e-8b5a-2f0d3e4c5b6a');
@@ -241,58 +298,151 @@ describe('a download on iOS', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it('removes the earlier download at the next one, and at the next launch', async () => {
-    const photoUrl = `${portal}/photos/class`;
-    serve({ [reportUrl]: pdf(), [photoUrl]: pdf('class.jpg') });
-    await tapDownload(reportUrl);
-    await settled();
-    expect(savedFiles()).toEqual(['Report.pdf']);
-    await tapDownload(photoUrl);
-    await settled(2);
-    expect(savedFiles()).toEqual(['class.jpg']);
-
-    screen.unmount();
-    render(<PortalView address={`${portal}/site/login`} />);
-    await waitFor(() => expect(savedFiles()).toEqual([]));
-  });
-
-  it('comes again when the same file is downloaded twice in a row', async () => {
+  it('fetches the same file again when it is downloaded twice in a row', async () => {
     const session = serve({ [reportUrl]: pdf() });
     await tapDownload(reportUrl);
     await settled();
+    act(() => fileViewer.close());
     await tapDownload(reportUrl);
     await settled(2);
     expect(session.received).toHaveLength(2);
-    expect(sharedNames()).toEqual(['Report.pdf', 'Report.pdf']);
+    expect(fileViewer.opened()).toEqual(['Report.pdf', 'Report.pdf']);
     expect(savedFiles()).toEqual(['Report.pdf']);
+  });
+
+  it('keeps each of two files until it is done with, and what is left goes at the next launch', async () => {
+    serve({ [reportUrl]: pdf(), [timetableUrl]: { ...pdf('timetable.pdf'), chunkEveryMs: 50 } });
+    await tapDownload(reportUrl);
+    await tapDownload(timetableUrl);
+    await waitFor(() => expect(fileViewer.opened()).toEqual(['Report.pdf']));
+    // The first is in the viewer while the second comes.
+    await waitFor(() => expect(savedFiles()).toEqual(['Report.pdf', 'timetable.pdf']));
+    if (quickLook) {
+      // Quick Look shows one file at a time: the second opens once the first is closed.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+      expect(fileViewer.opened()).toEqual(['Report.pdf']);
+      expect(fileViewer.showing()!.exists).toBe(true);
+      act(() => fileViewer.close());
+    }
+    await waitFor(() => expect(fileViewer.opened()).toEqual(['Report.pdf', 'timetable.pdf']));
+    expect(savedFiles()).toEqual(['timetable.pdf']);
+
+    screen.unmount();
+    render(<PortalView address={loginPage} />);
+    await act(() => Promise.resolve());
+    expect(savedFiles()).toEqual(['timetable.pdf']);
+    forgetDownloadsForTests();
+    screen.unmount();
+    render(<PortalView address={loginPage} />);
+    await waitFor(() => expect(savedFiles()).toEqual([]));
   });
 
   it("starts a second download only once the first's share sheet has closed", async () => {
     const firstSheet = pending<void>();
     jest.mocked(Sharing.shareAsync).mockReturnValueOnce(firstSheet.promise);
-    const timetableUrl = `${portal}/files/timetable`;
-    const session = serve({ [reportUrl]: pdf(), [timetableUrl]: pdf('timetable.xlsx') });
+    const session = serve({
+      [reportUrl]: file('photos.zip', 'application/zip'),
+      [timetableUrl]: pdf('timetable.pdf'),
+    });
     await tapDownload(reportUrl);
     await settled();
     await tapDownload(timetableUrl);
     expect(session.received.map(({ url }) => url)).toEqual([reportUrl]);
-    expect(savedFiles()).toEqual(['Report.pdf']);
     expect(badge()).toHaveAccessibleName('Downloading timetable');
 
     await act(async () => firstSheet.resolve());
     await settled(2);
-    expect(sharedNames()).toEqual(['Report.pdf', 'timetable.xlsx']);
+    expect(fileViewer.opened()).toEqual(['timetable.pdf']);
+  });
+});
+
+describe('a cancelled download', () => {
+  it.each([
+    {
+      case: 'before the portal answers',
+      answer: { silentAfter: 'request' as const },
+      name: 'download',
+      whenComing: () => expect(badge()).toBeOnTheScreen(),
+    },
+    {
+      case: 'inside the body',
+      answer: sized('Class video.mp4', { silentAfter: 16 }),
+      name: 'Class video.mp4',
+      whenComing: () => expect(badge()).toHaveAccessibleName('Downloading Class video.mp4, 25%'),
+    },
+    {
+      // The network was faster than the disk: expo/fetch no longer hears the abort.
+      case: 'after the native side has finished, while the disk still writes',
+      answer: sized('Class video.mp4'),
+      name: 'Class video.mp4',
+      slowDisk: true,
+      whenComing: () => expect(badge()).toHaveAccessibleName(/Class video.mp4, \d+%/),
+    },
+  ])('$case opens nothing and leaves no file', async ({ answer, name, slowDisk, whenComing }) => {
+    if (slowDisk) diskWritesTake(5);
+    const session = serve({ [reportUrl]: answer, [timetableUrl]: pdf('timetable.pdf') });
+    await tapDownload(reportUrl);
+    await tapDownload(timetableUrl);
+    await waitFor(whenComing);
+    if (slowDisk) expect(session.transfers[0].state).toBe('ended');
+    fireEvent.press(badge()!);
+    await settled();
+    expect(fileViewer.opened()).toEqual(['timetable.pdf']);
+    expect(shares()).toEqual([]);
+    expect(alerts()).toEqual([]);
+    expect(savedFiles()).toEqual(['timetable.pdf']);
+    expect(announced()).toContain(`${name} cancelled`);
+  });
+
+  it('left with the portal announces nothing for the files still waiting', async () => {
+    serve({
+      [reportUrl]: sized('Class video.mp4', { silentAfter: 16 }),
+      [timetableUrl]: pdf('timetable.pdf'),
+      [`${portal}/files/fees`]: pdf('fees.pdf'),
+    });
+    await tapDownload(reportUrl);
+    await tapDownload(timetableUrl);
+    await tapDownload(`${portal}/files/fees`);
+    await waitFor(() => expect(badge()).toHaveAccessibleName(/Class video.mp4/));
+    screen.unmount();
+    await waitFor(() => expect(announced()).toContain('Class video.mp4 cancelled'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(announced()).toEqual(['Downloading download', 'Class video.mp4 cancelled']);
+    expect(alerts()).toEqual([]);
+    expect(fileViewer.opened()).toEqual([]);
+    expect(savedFiles()).toEqual([]);
   });
 });
 
 describe('the badge over the portal while a file comes', () => {
-  it('names the file and how much has come, and VoiceOver hears it start and end', async () => {
+  it('names the file and how much has come, and VoiceOver hears it start', async () => {
     serve({ [reportUrl]: sized('Class video.mp4', { silentAfter: 16 }) });
     await tapDownload(reportUrl);
     await waitFor(() => expect(badge()).toHaveAccessibleName('Downloading Class video.mp4, 25%'));
     expect(screen.getByText('25%')).toBeOnTheScreen();
-    expect(screen.getByLabelText('School portal')).toBeOnTheScreen();
+    expect(webView()).toBeOnTheScreen();
     expect(announced()).toEqual(['Downloading download']);
+  });
+
+  it('lets a tap beside it reach the page, in the strip it sits in', async () => {
+    serve({ [reportUrl]: sized('Class video.mp4', { silentAfter: 16 }) });
+    await tapDownload(reportUrl);
+    await waitFor(() => expect(badge()).toBeOnTheScreen());
+    const tree = screen.toJSON() as View | View[] | null;
+    const badgeView = (function find(views: (View | string)[]): View | undefined {
+      for (const view of views) {
+        if (typeof view === 'string') continue;
+        if (String(view.props.accessibilityLabel ?? '').startsWith('Downloading')) return view;
+        const inner = find(view.children ?? []);
+        if (inner) return inner;
+      }
+    })([tree ?? []].flat());
+    const inBadge = within(badgeView!);
+    // A point in the top strip, beside the badge: every view holds it but the badge's own.
+    const target = touchTarget(tree, (view) => !inBadge.has(view));
+    expect(target?.props.accessibilityLabel).toBe('School portal');
+    // On the badge itself, the tap is the badge's.
+    expect(inBadge.has(touchTarget(tree, () => true)!)).toBe(true);
   });
 
   it('announces the arrival and goes when the file is there', async () => {
@@ -303,24 +453,7 @@ describe('the badge over the portal while a file comes', () => {
     expect(announced()).toEqual(['Downloading download', 'Class video.mp4 downloaded']);
   });
 
-  it('cancels the download when tapped: no file, no message, and the next one comes', async () => {
-    const timetableUrl = `${portal}/files/timetable`;
-    serve({
-      [reportUrl]: sized('Class video.mp4', { silentAfter: 16 }),
-      [timetableUrl]: pdf('timetable.xlsx'),
-    });
-    await tapDownload(reportUrl);
-    await tapDownload(timetableUrl);
-    await waitFor(() => expect(badge()).toHaveAccessibleName('Downloading Class video.mp4, 25%'));
-    fireEvent.press(badge()!);
-    await settled();
-    expect(sharedNames()).toEqual(['timetable.xlsx']);
-    expect(alerts()).toEqual([]);
-    expect(announced()).toContain('Class video.mp4 cancelled');
-  });
-
   it('stays while a second download is still coming', async () => {
-    const timetableUrl = `${portal}/files/timetable`;
     const session = serve({
       [reportUrl]: { ...pdf(), chunkEveryMs: 50 },
       [timetableUrl]: sized('timetable.xlsx', { silentAfter: 32 }),
@@ -333,46 +466,92 @@ describe('the badge over the portal while a file comes', () => {
     await waitFor(() => expect(badge()).toHaveAccessibleName('Downloading timetable.xlsx, 50%'));
   });
 
-  it('cancels what is still coming when the portal is left', async () => {
-    serve({ [reportUrl]: sized('Class video.mp4', { silentAfter: 16 }) });
-    await tapDownload(reportUrl);
-    await waitFor(() => expect(badge()).toBeOnTheScreen());
-    screen.unmount();
-    await waitFor(() => expect(announced()).toContain('Class video.mp4 cancelled'));
-    expect(alerts()).toEqual([]);
-    expect(savedFiles()).toEqual([]);
-  });
-
   it('fetches a repeated tap once', async () => {
     const session = serve({ [reportUrl]: { ...pdf(), chunkEveryMs: 100 } });
     await tapDownload(reportUrl);
     await tapDownload(reportUrl);
     await settled();
     expect(session.received).toHaveLength(1);
-    expect(shares()).toHaveLength(1);
+    expect(fileViewer.opened()).toHaveLength(1);
   });
 });
 
-describe('a portal that stops answering', () => {
+describe('a portal or a phone that stops answering', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('is given up after 60 s of silence, and the next download comes', async () => {
-    const timetableUrl = `${portal}/files/timetable`;
-    serve({ [reportUrl]: { silentAfter: 'request' }, [timetableUrl]: pdf('timetable.xlsx') });
+    serve({ [reportUrl]: { silentAfter: 'request' }, [timetableUrl]: pdf('timetable.pdf') });
     await tapDownload(reportUrl);
     await tapDownload(timetableUrl);
     await passTime(59_000);
     expect(alerts()).toEqual([]);
     expect(badge()).toHaveAccessibleName('Downloading download');
     await passTime(1_000);
-    await settled(2);
     expect(alerts()).toEqual([
       [
         'Download Failed',
         "“download” couldn't be downloaded: the portal stopped sending it. Try again later.",
       ],
     ]);
-    expect(sharedNames()).toEqual(['timetable.xlsx']);
+    expect(fileViewer.opened()).toEqual(['timetable.pdf']);
+  });
+
+  it.each([
+    {
+      case: 'a cookie-store read that never answers',
+      hang: () =>
+        jest.mocked(CookieManager.getCookieHeader).mockReturnValueOnce(new Promise(() => {})),
+      after: 10_000,
+      message: "“download” couldn't be downloaded. Check your connection and try again.",
+    },
+    {
+      case: 'a cookie-store write that never answers',
+      hang: () => jest.mocked(CookieManager.set).mockReturnValueOnce(new Promise(() => {})),
+      answer: { ...pdf(), headers: { ...pdf().headers, 'Set-Cookie': 'PHPSESSID=renewed' } },
+      after: 10_000,
+      message: "“download” couldn't be downloaded. Check your connection and try again.",
+    },
+    {
+      case: 'a share sheet that never returns',
+      hang: () => jest.mocked(Sharing.shareAsync).mockReturnValueOnce(new Promise(() => {})),
+      answer: file('photos.zip', 'application/zip'),
+      after: 5 * 60_000,
+      message: "“photos.zip” couldn't be shared. Try again.",
+    },
+  ])(
+    'ends $case with a message, and the next download comes',
+    async ({ hang, answer, after, message }) => {
+      hang();
+      serve({ [reportUrl]: answer ?? pdf(), [timetableUrl]: pdf('timetable.pdf') });
+      await tapDownload(reportUrl);
+      await tapDownload(timetableUrl);
+      await passTime(after - 1);
+      expect(alerts()).toEqual([]);
+      expect(fileViewer.opened()).toEqual([]);
+      await passTime(1);
+      expect(alerts()).toEqual([['Download Failed', message]]);
+      expect(fileViewer.opened()).toEqual(['timetable.pdf']);
+      expect(savedFiles()).toEqual(['timetable.pdf']);
+    },
+  );
+
+  it('offers the share sheet when the viewer never comes up', async () => {
+    fileViewer.appearsWhen(new Promise(() => {}));
+    serve({ [reportUrl]: pdf() });
+    await tapDownload(reportUrl);
+    await passTime(10_000);
+    expect(sharedNames()).toEqual(['Report.pdf']);
+  });
+
+  it('draws the badge a bounded number of times for 64 chunks, its last figure included', async () => {
+    serve({ [reportUrl]: sized('Class video.mp4', { chunkEveryMs: 10, silentAfter: 64 }) });
+    await tapDownload(reportUrl);
+    jest.mocked(DownloadIndicator).mockClear();
+    // Each step its own act, so that React draws what each step changed.
+    for (let step = 0; step < 74; step++) await passTime(10);
+    // 640 ms of chunks, drawn at most every 100 ms.
+    expect(jest.mocked(DownloadIndicator).mock.calls.length).toBeLessThanOrEqual(10);
+    expect(badge()).toHaveAccessibleName('Downloading Class video.mp4, 100%');
   });
 });

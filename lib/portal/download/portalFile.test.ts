@@ -18,10 +18,18 @@ const pdfHeaders = {
 const chunks = Array.from({ length: 64 }, (_, n) => new Uint8Array(1024).fill(n));
 const whole = new Uint8Array(chunks.flatMap((chunk) => Array.from(chunk)));
 
-const savedFiles = () => {
-  const folder = new Directory(Paths.cache, 'portal-downloads');
-  return folder.exists ? folder.list().map((entry) => entry.name) : [];
-};
+const downloadsFolder = () => new Directory(Paths.cache, 'portal-downloads');
+/** Every file the downloads left, whatever folder it is in. */
+const savedFiles = () =>
+  downloadsFolder().exists
+    ? downloadsFolder()
+        .list()
+        .flatMap((folder) => (folder instanceof Directory ? folder.list() : [folder]))
+        .map((entry) => entry.name)
+    : [];
+/** Whether each request's transfer had ended, and before its whole body came. */
+const transfersEnded = (session: ReturnType<typeof urlSession>) =>
+  session.transfers.map(({ state, sent, total }) => state !== 'sending' && sent < total);
 
 function serve(answer: Answer) {
   const session = urlSession({ [fileUrl]: answer });
@@ -34,6 +42,10 @@ function download(cancel = new AbortController().signal) {
   const done = fetchPortalFile(fileUrl, cancel, (step) => progress.push(step));
   return { done, progress };
 }
+
+beforeEach(() => {
+  if (downloadsFolder().exists) downloadsFolder().delete();
+});
 
 describe('a download saved to disk', () => {
   it('streams a body of 64 chunks to the file whole, never reading it whole', async () => {
@@ -87,12 +99,12 @@ describe('a download saved to disk', () => {
       answer: { droppedAfter: 5 },
       kind: 'network',
     },
-  ])('leaves no file after $case', async ({ fail, answer, kind }) => {
+  ])('leaves no file after $case, and the transfer ends', async ({ fail, answer, kind }) => {
     fail();
-    const session = serve({ headers: pdfHeaders, chunks, ...answer });
+    const session = serve({ headers: pdfHeaders, chunks, chunkEveryMs: 1, ...answer });
     expect(await download().done).toEqual({ kind, name: 'Class video.mp4' });
     expect(savedFiles()).toEqual([]);
-    if (kind === 'unsaved') expect(session.bodiesCancelled).toEqual([fileUrl]);
+    expect(transfersEnded(session)).toEqual([true]);
   });
 
   it.each([
@@ -136,14 +148,18 @@ describe('a download saved to disk', () => {
 
   it('stops before the body when the file is larger than the free space', async () => {
     jest.spyOn(Paths, 'availableDiskSpace', 'get').mockReturnValue(120_000_000);
-    const session = serve({ headers: { ...pdfHeaders, 'Content-Length': '312000000' }, chunks });
+    const session = serve({
+      headers: { ...pdfHeaders, 'Content-Length': '312000000' },
+      chunks,
+      chunkEveryMs: 1,
+    });
     expect(await download().done).toEqual({
       kind: 'space',
       name: 'Class video.mp4',
       needed: 312_000_000,
       available: 120_000_000,
     });
-    expect(session.bodiesCancelled).toEqual([fileUrl]);
+    expect(transfersEnded(session)).toEqual([true]);
     expect(savedFiles()).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { type Directory, File, Paths } from 'expo-file-system';
 
+import { newDownloadFolder, removeDownloadFolder } from './downloadFolders';
 import type { DownloadFailure } from './failures';
 import { downloadFileName, isAttachment } from './fileName';
 import { idleTimer } from './idleTimer';
@@ -7,25 +8,26 @@ import { BodyLengthError, DiskWriteError, saveBody } from './saveBody';
 import { sessionFetch } from './sessionFetch';
 import type { DownloadProgress } from './types';
 
-export type SavedFile = { kind: 'saved'; name: string; file: File; mimeType?: string };
-
-// The app's own folder in the cache, emptied before each download and when the launch's
-// first portal page opens.
-const downloads = new Directory(Paths.cache, 'portal-downloads');
+/** A file saved in a folder of its own, which goes when the file is done with. */
+export type SavedFile = {
+  kind: 'saved';
+  name: string;
+  file: File;
+  folder: Directory;
+  mimeType?: string;
+};
 
 // A download that receives nothing for this long, headers or body, has stalled.
 export const silenceLimitMs = 60_000;
 
-/** Removes every file an earlier download left. */
-export function removeEarlierDownloads() {
-  if (downloads.exists) downloads.delete();
-}
-
 /**
- * Fetches a file the portal offered, with the web view's own session, and saves it in the
- * cache as it comes. An HTML page where a file was asked for is the portal's login page or
- * an error page, never the file. A download ends when `cancel` aborts, or after
- * `silenceLimitMs` in which nothing came.
+ * Fetches a file the portal offered, with the web view's own session, and saves it in a
+ * folder of its own in the cache as it comes. An HTML page where a file was asked for is the
+ * portal's login page or an error page, never the file. A download ends when `cancel`
+ * aborts, or after `silenceLimitMs` in which nothing came; a cancel holds even when it comes
+ * after the network's last byte, as expo/fetch no longer listens then. However it ends, its
+ * request is aborted, so no body goes on coming that nobody reads, and only a saved file
+ * keeps its folder.
  */
 export async function fetchPortalFile(
   url: string,
@@ -35,8 +37,9 @@ export async function fetchPortalFile(
   // A blob: or data: address means something only inside the page that made it.
   if (!/^https?:\/\//i.test(url)) return { kind: 'unsupported' };
   let name = downloadFileName(null, url);
+  let folder: Directory;
   try {
-    removeEarlierDownloads();
+    folder = newDownloadFolder();
   } catch {
     return { kind: 'unsaved', name };
   }
@@ -50,6 +53,7 @@ export async function fetchPortalFile(
   const cancelled = () => stop.abort();
   cancel.addEventListener('abort', cancelled);
   if (cancel.aborted) stop.abort();
+  let saved = false;
   try {
     const fetched = await sessionFetch(url, stop.signal, silence.touch);
     if (fetched.kind !== 'response') return { kind: fetched.kind, name };
@@ -59,13 +63,10 @@ export async function fetchPortalFile(
     const mimeType = response.headers.get('content-type')?.split(';')[0].trim().toLowerCase();
     const total = bodySize(response.headers);
     const refused = refusal(response, { name, mimeType, disposition, total });
-    if (refused) {
-      await response.body?.cancel();
-      return refused;
-    }
+    if (refused) return refused;
     let received = 0;
     onProgress({ name, received, total });
-    const file = new File(downloads, name);
+    const file = new File(folder, name);
     await saveBody(
       response.body,
       file,
@@ -76,7 +77,9 @@ export async function fetchPortalFile(
       },
       total,
     );
-    return { kind: 'saved', name, file, mimeType: mimeType || undefined };
+    if (cancel.aborted) return { kind: 'cancelled', name };
+    saved = true;
+    return { kind: 'saved', name, file, folder, mimeType: mimeType || undefined };
   } catch (error) {
     if (cancel.aborted) return { kind: 'cancelled', name };
     if (stalled) return { kind: 'stalled', name };
@@ -85,6 +88,8 @@ export async function fetchPortalFile(
   } finally {
     silence.stop();
     cancel.removeEventListener('abort', cancelled);
+    stop.abort();
+    if (!saved) removeDownloadFolder(folder);
   }
 }
 

@@ -11,10 +11,12 @@ jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 const portal = 'https://abc.portal.test';
 const fileUrl = `${portal}/site/files/get.php?id=7`;
 const pdf = { headers: { 'Content-Type': 'application/pdf' }, chunks: ['%PDF-1.7'] };
+// A redirect whose page is still coming when its headers are read.
 const redirectTo = (location: string, headers: Record<string, string | string[]> = {}) => ({
   status: 302,
   headers: { Location: location, ...headers },
-  chunks: ['<a href="…">Found</a>'],
+  chunks: ['<a href="…">', 'Found', '</a>'],
+  chunkEveryMs: 1,
 });
 
 /** The web view's cookies, as the portal's pages set them. */
@@ -72,7 +74,8 @@ describe('a download fetched with the web view’s session', () => {
       [`${portal}/site/archive/2024/report.pdf`, 'archive=a1; PHPSESSID=s3ss10n'],
       ['https://storage.test/b/report.pdf?sig=x', 'cdn=c1'],
     ]);
-    expect(session.bodiesCancelled).toEqual([fileUrl, `${portal}/site/archive/2024/report.pdf`]);
+    // Each redirect's request is aborted, which alone stops URLSession's transfer.
+    expect(session.transfers.map(({ state }) => state)).toEqual(['aborted', 'aborted', 'ended']);
   });
 
   it('keeps what any hop sets, and sends it on to the next hop it applies to', async () => {

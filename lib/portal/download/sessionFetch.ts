@@ -1,5 +1,6 @@
 import { fetch } from 'expo/fetch';
 
+import { withinLimit } from './nativeCall';
 import { keepSetCookies, webViewCookieHeader } from './webViewCookies';
 import { webViewUserAgent } from './webViewUserAgent';
 
@@ -22,18 +23,24 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
  * Each request goes as the web view's, with its User-Agent, and never through the HTTP
  * cache: a personal file must not be answered from it after signing out, or for another
  * account. `no-store` keeps OkHttp's cache (Android) out both ways; iOS's session has none
- * (patches/).
+ * (patches/). Each hop is a request of its own, aborted once it has redirected: cancelling
+ * a body doesn't stop URLSession's transfer, and only the request's abort does. The native
+ * calls are made within the download's signal and a time limit.
  */
 export async function sessionFetch(
   url: string,
   signal: AbortSignal,
   onAnswer: () => void,
 ): Promise<SessionFetch> {
-  const userAgent = await webViewUserAgent();
+  // Without it the request goes with the fetch's own.
+  const userAgent = await withinLimit(webViewUserAgent(), signal).catch(() => null);
   let address = url;
   for (let redirects = 0; ; redirects++) {
     if (new URL(address).protocol !== 'https:') return { kind: 'insecure', url: address };
-    const cookie = await webViewCookieHeader(address);
+    const cookie = await withinLimit(webViewCookieHeader(address), signal);
+    const hop = new AbortController();
+    const endHop = () => hop.abort(signal.reason);
+    signal.addEventListener('abort', endHop, { once: true });
     const response = await fetch(address, {
       // 'omit' leaves the app's shared store out: the request carries the web view's cookies alone.
       credentials: 'omit',
@@ -43,13 +50,14 @@ export async function sessionFetch(
         'Cache-Control': 'no-store',
       },
       redirect: 'manual',
-      signal,
+      signal: hop.signal,
     });
     onAnswer();
-    await keepSetCookies(address, response.headers.get('set-cookie'));
     const location = redirectStatuses.has(response.status) && response.headers.get('location');
+    if (location) endHop();
+    await withinLimit(keepSetCookies(address, response.headers.get('set-cookie')), signal);
     if (!location) return { kind: 'response', response, url: address };
-    await response.body?.cancel();
+    signal.removeEventListener('abort', endHop);
     if (redirects === maxRedirects) return { kind: 'redirects', url: address };
     address = new URL(location, address).href;
   }

@@ -1,10 +1,16 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { shareFile } from './shareFile';
 
 const saved = (name: string, mimeType?: string) =>
-  ({ kind: 'saved', name, file: new File(Paths.cache, name), mimeType }) as const;
+  ({
+    kind: 'saved',
+    name,
+    file: new File(Paths.cache, name),
+    folder: new Directory(Paths.cache),
+    mimeType,
+  }) as const;
 
 describe('the share sheet on a saved file', () => {
   // expo-sharing appends the type's own extension to a name spelt otherwise.

@@ -33,3 +33,17 @@ export function shareType(name: string, mimeType: string | undefined): string | 
   const carriesType = mimeType && extensionsByType[mimeType]?.includes(extension);
   return carriesType ? undefined : mimeType;
 }
+
+/**
+ * The type a viewer is asked to open the file as: the portal's, unless it named none or only
+ * bytes (`application/octet-stream`), then the one the name's extension stands for. Android
+ * finds the app by this type, and its own guess from the name fails for a name with a space.
+ */
+export function viewerType(name: string, mimeType: string | undefined): string | undefined {
+  if (mimeType && mimeType !== 'application/octet-stream') return mimeType;
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  const known = Object.entries(extensionsByType).find(([, extensions]) =>
+    extensions.includes(extension),
+  );
+  return known?.[0];
+}

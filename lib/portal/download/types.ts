@@ -8,6 +8,6 @@ export type ComingFile = DownloadProgress & { cancel: () => void };
 export type PortalDownloads = {
   /** The file on its way, if any; others may wait behind it. */
   coming?: ComingFile;
-  /** Takes a file the web view gave up on; none where the library downloads by itself. */
-  download?: (url: string) => void;
+  /** Takes a file the web view handed over. */
+  download: (url: string) => void;
 };

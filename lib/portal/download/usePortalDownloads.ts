@@ -1,9 +1,96 @@
-import type { PortalDownloads } from './types';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+import { reportUnhandled } from '../../shared/reportUnhandled';
+import { removeLeftoverDownloads } from './downloadFolders';
+import { showFailure } from './failures';
+import { downloadFileName } from './fileName';
+import { openSavedFile } from './openFile';
+import { fetchPortalFile } from './portalFile';
+import { throttle } from './throttle';
+import type { DownloadProgress, PortalDownloads } from './types';
+
+type Waiting = DownloadProgress & { url: string };
+
+// The badge's progress is drawn at most this often: a chunk is a few kilobytes.
+const progressEveryMs = 100;
 
 /**
- * Android: react-native-webview hands downloads to the system's DownloadManager itself,
- * with the web view's cookies, so the app adds nothing (see the README).
+ * The web view hands the portal's downloads to the app, on both phones: each is fetched with
+ * the web view's session, saved in the cache and opened in the phone's own viewer, or offered
+ * in the share sheet where none opens it. They run one after another, so only one viewer or
+ * sheet comes up at a time; a second tap on a file already on its way adds nothing. The
+ * first one still to come can be cancelled, and a cancel holds to the end: nothing opens.
  */
 export function usePortalDownloads(): PortalDownloads {
-  return {};
+  const [waiting, setWaiting] = useState<Waiting[]>([]);
+  const queue = useRef(Promise.resolve());
+  const stops = useRef(new Map<string, AbortController>());
+
+  const enqueue = useCallback((task: () => Promise<void> | void) => {
+    queue.current = queue.current.then(task).catch(reportUnhandled);
+  }, []);
+
+  // What earlier launches left goes when a portal page opens.
+  useEffect(() => enqueue(removeLeftoverDownloads), [enqueue]);
+  // Leaving the portal cancels what is still to come.
+  useEffect(() => () => stops.current.forEach((stop) => stop.abort()), []);
+
+  const download = useCallback(
+    (url: string) => {
+      if (stops.current.has(url)) return;
+      const stop = new AbortController();
+      stops.current.set(url, stop);
+      const progress = throttle(progressEveryMs, (step: DownloadProgress) =>
+        setWaiting((files) =>
+          files.map((file) => (file.url === url ? { ...file, ...step } : file)),
+        ),
+      );
+      // Until the portal answers, the file goes by its address's name.
+      const name = downloadFileName(null, url);
+      setWaiting((files) => [...files, { url, name, received: 0 }]);
+      // The badge goes once the file is in, whatever comes after.
+      const fetchEnded = () => {
+        progress.cancel();
+        setWaiting((files) => files.filter((file) => file.url !== url));
+      };
+      enqueue(async () => {
+        try {
+          // One cancelled while it waited (the portal was left) ends without a word.
+          if (stop.signal.aborted) return;
+          announce(`Downloading ${name}`);
+          const fetched = await fetchPortalFile(url, stop.signal, progress.call).finally(
+            fetchEnded,
+          );
+          if (fetched.kind !== 'saved') {
+            if (fetched.kind === 'cancelled') announce(`${fetched.name} cancelled`);
+            return showFailure(fetched);
+          }
+          announce(`${fetched.name} downloaded`);
+          await openSavedFile(fetched, stop.signal).catch(() => {
+            if (!stop.signal.aborted) showFailure({ kind: 'unshared', name: fetched.name });
+          });
+        } finally {
+          fetchEnded();
+          stops.current.delete(url);
+        }
+      });
+    },
+    [enqueue],
+  );
+
+  const first = waiting[0];
+  const coming = first && {
+    name: first.name,
+    received: first.received,
+    total: first.total,
+    cancel: () => stops.current.get(first.url)?.abort(),
+  };
+  return { coming, download };
+}
+
+// VoiceOver and TalkBack read an alert by themselves; a start, an arrival or a cancel they
+// are told of.
+function announce(message: string) {
+  AccessibilityInfo.announceForAccessibility(message);
 }

@@ -1,4 +1,5 @@
 import type { fetch } from 'expo/fetch';
+import { Platform } from 'react-native';
 
 type Fetch = typeof fetch;
 type FetchResponse = Awaited<ReturnType<Fetch>>;
@@ -21,18 +22,40 @@ export type Answer = {
 /** A request as the server received it. */
 export type Received = { url: string; headers: Record<string, string> };
 
+/** One request's body on the wire, as the native side moved it. */
+export type Transfer = {
+  url: string;
+  /** Chunks that came over the network, wanted or not. */
+  sent: number;
+  /** The chunks the body has. */
+  total: number;
+  /**
+   * `sending` while the native task runs; `ended` once it finished (all sent, the connection
+   * lost); `aborted` when the request's signal stopped it; `stopped` when a cancelled body
+   * stopped it, which only Android's side does.
+   */
+  state: 'sending' | 'ended' | 'aborted' | 'stopped';
+  /** The most chunks that waited in JS at once, come but not yet read. */
+  peakQueued: number;
+};
+
 type Site = Record<string, Answer | ((request: Received) => Answer)>;
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 /**
- * expo/fetch as its iOS side (URLSession) answers, for Jest. With the default `redirect`, a
- * redirect is followed with the first request's headers, `Cookie` included, whatever the
- * host; with `'manual'` the 3xx itself is handed over, its `Location` in its headers.
- * Several headers of one name come joined by commas, as `HTTPURLResponse.allHeaderFields`
- * joins them. The body comes only as a stream, in its chunks: a whole-body read
- * (`arrayBuffer`, `bytes`, `text`, `blob`, `json`) throws here, so that no download holds a
- * body whole. An abort ends the request, or errors the body with the signal's reason.
+ * expo/fetch as its native side answers, for Jest. With the default `redirect`, a redirect
+ * is followed with the first request's headers, `Cookie` included, whatever the host; with
+ * `'manual'` the 3xx itself is handed over, its `Location` in its headers. Several headers
+ * of one name come joined by commas, as `HTTPURLResponse.allHeaderFields` joins them.
+ *
+ * The body is pushed into JS as the network delivers it, read or not: there is no
+ * backpressure, so a slow reader piles chunks up (`peakQueued`). The request's abort ends
+ * the transfer and errors the body, but only while the native task runs: once it has ended,
+ * the abort listener is gone and the chunks already queued are still read to the end.
+ * Cancelling the body only drops what comes next; on iOS the transfer goes on until the
+ * request is aborted, on Android the next chunk stops it. A whole-body read (`arrayBuffer`,
+ * `bytes`, `text`, `blob`, `json`) throws here, so that no download holds a body whole.
  *
  * An HTTP cache sits in front of the network, as OkHttp's does in React Native's client on
  * Android: a 200 with a `max-age` is kept by its address and answers it again, the server
@@ -42,6 +65,7 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 export function urlSession(site: Site) {
   const received: Received[] = [];
   const bodiesCancelled: string[] = [];
+  const transfers: Transfer[] = [];
   const cache = new Map<string, Answer>();
 
   async function answer(url: string, init: Parameters<Fetch>[1] = {}): Promise<FetchResponse> {
@@ -75,12 +99,14 @@ export function urlSession(site: Site) {
     const refuse = () => {
       throw new Error('A download must not read a body whole');
     };
+    const transfer = startTransfer(url, reply, signal, () => bodiesCancelled.push(url));
+    transfers.push(transfer.record);
     return {
       ok: status >= 200 && status < 300,
       status,
       url,
       headers,
-      body: bodyStream(reply, signal, () => bodiesCancelled.push(url)),
+      body: transfer.body,
       arrayBuffer: refuse,
       bytes: refuse,
       text: refuse,
@@ -89,37 +115,83 @@ export function urlSession(site: Site) {
     } as unknown as FetchResponse;
   }
 
-  return { fetch: answer as Fetch, received, bodiesCancelled };
+  return { fetch: answer as Fetch, received, bodiesCancelled, transfers };
 }
 
 const cacheControl = (headers: Headers) => headers.get('cache-control')?.toLowerCase() ?? '';
 
-function bodyStream(reply: Answer, signal: AbortSignal | undefined, onCancel: () => void) {
+function startTransfer(
+  url: string,
+  reply: Answer,
+  signal: AbortSignal | undefined,
+  onCancel: () => void,
+) {
   const chunks = (reply.chunks ?? []).map((chunk) =>
     typeof chunk === 'string' ? new TextEncoder().encode(chunk) : chunk,
   );
-  let sent = 0;
-  return new ReadableStream<Uint8Array>(
+  const record: Transfer = {
+    url,
+    sent: 0,
+    total: chunks.length,
+    state: 'sending',
+    peakQueued: 0,
+  };
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  // What JS still hears: a cancelled or errored body takes no more chunks.
+  let listening = true;
+  const body = new ReadableStream<Uint8Array>(
     {
-      start(controller) {
-        signal?.addEventListener('abort', () => controller.error(signal.reason));
+      start: (streamController) => {
+        controller = streamController;
       },
-      async pull(controller) {
-        // Each chunk is a native event of its own.
-        await (reply.chunkEveryMs === undefined
-          ? Promise.resolve()
-          : new Promise((resolve) => setTimeout(resolve, reply.chunkEveryMs)));
-        if (sent === reply.silentAfter) return new Promise<void>(() => {});
-        if (sent === reply.droppedAfter) {
-          controller.error(new Error('The network connection was lost.'));
-        } else if (sent === chunks.length) {
-          controller.close();
-        } else {
-          controller.enqueue(chunks[sent++]);
-        }
+      cancel: () => {
+        listening = false;
+        onCancel();
       },
-      cancel: onCancel,
     },
     { highWaterMark: 0 },
   );
+
+  const onAbort = () => {
+    if (record.state !== 'sending') return;
+    record.state = 'aborted';
+    if (listening) controller.error(signal?.reason);
+    listening = false;
+  };
+  signal?.addEventListener('abort', onAbort);
+  const end = () => {
+    record.state = 'ended';
+    // The native task is over: expo/fetch stops listening to the request's signal.
+    signal?.removeEventListener('abort', onAbort);
+  };
+
+  void (async () => {
+    for (;;) {
+      // Each chunk is a native event of its own.
+      await (reply.chunkEveryMs === undefined
+        ? Promise.resolve()
+        : new Promise((resolve) => setTimeout(resolve, reply.chunkEveryMs)));
+      if (record.state !== 'sending') return;
+      if (record.sent === reply.silentAfter) return;
+      if (record.sent === reply.droppedAfter) {
+        if (listening) controller.error(new Error('The network connection was lost.'));
+        return end();
+      }
+      if (record.sent === chunks.length) {
+        if (listening) controller.close();
+        return end();
+      }
+      if (!listening && Platform.OS === 'android') {
+        record.state = 'stopped';
+        return;
+      }
+      const chunk = chunks[record.sent++];
+      if (listening) {
+        controller.enqueue(chunk);
+        record.peakQueued = Math.max(record.peakQueued, -(controller.desiredSize ?? 0));
+      }
+    }
+  })();
+
+  return { body, record };
 }

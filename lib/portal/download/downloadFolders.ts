@@ -1,0 +1,47 @@
+import { Directory, Paths } from 'expo-file-system';
+
+// The app's own folder in the cache; each download gets a folder of its own inside it.
+const downloads = new Directory(Paths.cache, 'portal-downloads');
+
+// The folders this launch made and still uses; anything else in `downloads` is left over.
+const inUse = new Set<string>();
+let nextFolder = 0;
+// The folder of the file the viewer was last opened on. JS hears nothing when the viewer
+// closes, so it stays until another file opens in the viewer, or the next launch.
+let viewed: Directory | undefined;
+
+/** A new, empty folder for one download's file. */
+export function newDownloadFolder(): Directory {
+  const name = `${Date.now().toString(36)}-${nextFolder++}`;
+  inUse.add(name);
+  const folder = new Directory(downloads, name);
+  folder.create({ intermediates: true });
+  return folder;
+}
+
+/** The download is done with its folder: it goes, with its file. */
+export function removeDownloadFolder(folder: Directory) {
+  inUse.delete(folder.name);
+  if (folder.exists) folder.delete();
+}
+
+/** The folder's file is in the viewer now: it stays, and the one viewed before it goes. */
+export function keepWhileViewed(folder: Directory) {
+  const earlier = viewed;
+  viewed = folder;
+  if (earlier && earlier.uri !== folder.uri) removeDownloadFolder(earlier);
+}
+
+/** Removes what earlier launches left; this launch's downloads keep their folders. */
+export function removeLeftoverDownloads() {
+  if (!downloads.exists) return;
+  for (const entry of downloads.list()) {
+    if (!inUse.has(entry.name)) entry.delete();
+  }
+}
+
+/** A new launch, as far as the download folders know. */
+export function forgetDownloadsForTests() {
+  inUse.clear();
+  viewed = undefined;
+}
