@@ -507,7 +507,11 @@ describe('a portal or a phone that stops answering', () => {
     },
     {
       case: 'a cookie-store write that never answers',
-      hang: () => jest.mocked(CookieManager.set).mockReturnValueOnce(new Promise(() => {})),
+      // Each phone writes a cookie its own way.
+      hang: () =>
+        jest
+          .mocked(Platform.OS === 'android' ? CookieManager.setFromResponse : CookieManager.set)
+          .mockReturnValueOnce(new Promise(() => {})),
       answer: { ...pdf(), headers: { ...pdf().headers, 'Set-Cookie': 'PHPSESSID=renewed' } },
       after: 10_000,
       message: "“download” couldn't be downloaded. Check your connection and try again.",
