@@ -6,7 +6,7 @@ import {
   launchWithStoppedClock,
   openEntryScreen,
   openPortalButton,
-  portalPage,
+  portalPageLoaded,
   schoolCodeField,
   splashPicture,
   submitSchoolCode,
@@ -70,7 +70,7 @@ const screens = [
       await openEntryScreen(page);
       await submitSchoolCode(page, 'abc');
       // The page in it, not only the frame: its request has reached the portal.
-      await expect(portalPage(page).getByRole('heading')).toBeVisible();
+      await portalPageLoaded(page);
     },
   },
 ];

@@ -1,11 +1,12 @@
 import { join } from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 
 import { identity } from '../config/identity';
 import { splashDelayMs } from '../config/splashDelay';
 import { expect } from './fixtures';
 import { WORDS } from './identity';
+import { LOGIN_PATH } from '../harness/testPortal.mjs';
 
 /** How long the splash stays before the next screen is pushed. */
 export const SPLASH_MS = splashDelayMs;
@@ -23,10 +24,24 @@ export const portalFrame = (page: Page) => page.getByTitle('School portal');
 export const portalPage = (page: Page) => portalFrame(page).contentFrame();
 
 /**
- * Waits until the portal frame's page has loaded and shows `heading`. A frame on screen
- * says nothing of its page: the request for it may not have reached the portal yet.
+ * Waits, within the test's own time, until the portal frame has loaded its page at `path`:
+ * a busy machine stretches a page's load past any fixed wait. A frame on screen says nothing
+ * of its page: the request for it may not have reached the portal yet.
  */
-export async function expectPortalPage(page: Page, heading: string): Promise<void> {
+export async function portalPageLoaded(page: Page, path = LOGIN_PATH): Promise<Frame> {
+  const frame = await (await portalFrame(page).elementHandle())?.contentFrame();
+  if (!frame) throw new Error('the portal frame holds no page');
+  await frame.waitForURL((url) => url.pathname === path, { waitUntil: 'load' });
+  return frame;
+}
+
+/** Waits until the portal frame's page at `path` has loaded, then for it to show `heading`. */
+export async function expectPortalPage(
+  page: Page,
+  heading: string,
+  path = LOGIN_PATH,
+): Promise<void> {
+  await portalPageLoaded(page, path);
   await expect(portalPage(page).getByRole('heading')).toHaveText(heading);
 }
 

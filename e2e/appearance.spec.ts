@@ -1,7 +1,7 @@
 import {
   entryFooter,
   launchWithStoppedClock,
-  portalPage,
+  portalPageLoaded,
   saveScreenshot,
   schoolCodeField,
   splashPicture,
@@ -50,7 +50,7 @@ test("in dark mode with a German locale every page stays light and in the app's 
 
   await submitSchoolCode(page, 'abc');
   // The page in it, not only the frame: its request has reached the portal.
-  await expect(portalPage(page).getByRole('heading')).toBeVisible();
+  await portalPageLoaded(page);
   // Behind the frame: the portal screen's own background.
   expect(await backgroundAt(page, 4, PHONE.height - 14)).toBe('rgb(255, 255, 255)');
 });

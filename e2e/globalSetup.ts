@@ -1,15 +1,17 @@
 import type { FullConfig } from '@playwright/test';
+import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { isCI } from 'ci-info';
 
-import { exportApp, WEB_EXPORT_DIR } from '../harness/exports.mjs';
+import { exportApp } from '../harness/exports.mjs';
 import { CHROMIUM_INSTALL_HINT, findChromium } from '../harness/chromium.mjs';
 import { startTestPortal, type TestPortal } from '../harness/testPortal.mjs';
 
 /**
- * Builds the web export for the test portal and leaves the portal serving every test
- * until the returned teardown. The tests find its port in E2E_PORTAL_PORT.
+ * Builds the web export for the test portal, in the run's own folder that the config names
+ * in E2E_WEB_EXPORT, and leaves the portal serving every test until the returned teardown,
+ * which removes the export. The tests find the portal's port in E2E_PORTAL_PORT.
  * A CHROMIUM_PATH that names no executable fails; with no Chromium at all, CI fails and
  * elsewhere the tests skip.
  */
@@ -22,11 +24,17 @@ export default async function globalSetup(config: FullConfig) {
     return undefined;
   }
   const root = join(dirname(config.configFile ?? ''), '..');
+  const dir = process.env.E2E_WEB_EXPORT;
+  if (!dir)
+    throw new Error('E2E_WEB_EXPORT is not set: run the browser tests with `npm run test:e2e`');
   const portal = await startPortalThenBuild((portalDomain) => {
-    exportApp({ root, platforms: ['web'], dir: WEB_EXPORT_DIR, portalDomain });
+    exportApp({ root, platforms: ['web'], dir, portalDomain });
   });
   process.env.E2E_PORTAL_PORT = String(portal.port);
-  return portal.close;
+  return async () => {
+    await portal.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
 }
 
 /**

@@ -1,3 +1,6 @@
+import { readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 import { isCI } from 'ci-info';
 
@@ -10,16 +13,30 @@ import { PHONE } from '../harness/viewports.mjs';
 // CHROMIUM_PATH that names no executable stops the run here.
 const executablePath = findChromium();
 
+// Each run has an export and a report of its own, named by the runner's process id (its
+// workers inherit it), so that runs side by side never serve or clear each other's. The
+// runner clears those of runs that have ended.
+const REPORTS = join(__dirname, 'report');
+const EXPORTS = join(__dirname, '..', WEB_EXPORT_DIR);
+if (!process.env.E2E_RUN) {
+  process.env.E2E_RUN = String(process.pid);
+  for (const folder of [REPORTS, EXPORTS]) clearEndedRuns(folder);
+}
+const run = process.env.E2E_RUN;
+process.env.E2E_WEB_EXPORT = join(EXPORTS, run);
+
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
-  outputDir: 'report/test-results',
+  outputDir: join(REPORTS, run, 'test-results'),
   // Never imported here: Playwright would load it twice, in two module formats.
   globalSetup: './globalSetup.ts',
   // The portal's port is built into the export, so there is one portal server and one worker.
   workers: 1,
   retries: 0,
   forbidOnly: isCI,
+  // Waits for a page's load count from the test's own time, not the expect timeout's, which
+  // is for what follows a load or a tap.
   timeout: 30_000,
   globalTimeout: 5 * 60_000,
   expect: { timeout: 10_000 },
@@ -28,7 +45,7 @@ export default defineConfig({
   // count (PLAYWRIGHT_JSON_OUTPUT_FILE moves it).
   reporter: [
     [process.stdout.isTTY ? 'list' : 'dot'],
-    ['json', { outputFile: 'report/results.json' }],
+    ['json', { outputFile: join(REPORTS, run, 'results.json') }],
   ],
   use: {
     browserName: 'chromium',
@@ -43,8 +60,34 @@ export default defineConfig({
       name: 'web preview',
       // A project's server starts after global setup, so the export it serves is there.
       webServer: executablePath
-        ? { command: serveCommand(WEB_EXPORT_DIR), cwd: '..', wait: { stdout: SERVED_AT } }
+        ? {
+            command: serveCommand(process.env.E2E_WEB_EXPORT),
+            cwd: '..',
+            wait: { stdout: SERVED_AT },
+          }
         : undefined,
     },
   ],
 });
+
+/** Removes what runs that have ended left in `folder`: each in a subfolder named by its id. */
+function clearEndedRuns(folder: string) {
+  let runs: string[] = [];
+  try {
+    runs = readdirSync(folder);
+  } catch {
+    return;
+  }
+  for (const id of runs.filter((name) => /^\d+$/.test(name) && !isRunning(Number(name))))
+    rmSync(join(folder, id), { recursive: true, force: true });
+}
+
+function isRunning(pid: number) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, as another user.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}

@@ -6,6 +6,7 @@ import {
   openPortalButton,
   portalFrame,
   portalPage,
+  portalPageLoaded,
   relaunch,
   saveScreenshot,
   schoolCodeField,
@@ -131,7 +132,7 @@ test('the portal frame is not sandboxed: the portal keeps its own origin', async
   await submitSchoolCode(page, 'abc');
   await expect(portalFrame(page)).not.toHaveAttribute('sandbox');
   const frame = portalPage(page);
-  await expect(frame.getByRole('heading')).toBeVisible();
+  await portalPageLoaded(page);
   // A sandboxed frame's origin is null, so the portal could keep no session in it.
   expect(await frame.locator('body').evaluate(() => origin)).toBe(
     `https://abc.localhost:${portal.port}`,
@@ -165,7 +166,7 @@ test('a link to another host loads inside the same frame', async ({ page, portal
   await frame.getByRole('link', { name: OTHER_SITE_LINK_TEXT }).click();
 
   const otherHost = `${OTHER_HOST}:${portal.port}`;
-  await expect(frame.getByRole('heading')).toHaveText(elsewhereHeading(otherHost));
+  await expectPortalPage(page, elsewhereHeading(otherHost), ELSEWHERE_PATH);
   expect(await frame.locator('body').evaluate(() => location.href)).toBe(portal.otherSiteUrl);
   expect(page.url()).toBe(appUrl);
   await expect(portalFrame(page)).toHaveCount(1);
@@ -189,7 +190,7 @@ test('signing in inside the frame keeps its session cookie: the signed-in page o
 
   // The portal sends a browser without its session back to the login page.
   const host = `abc.localhost:${portal.port}`;
-  await expectPortalPage(page, signedInHeading(host));
+  await expectPortalPage(page, signedInHeading(host), HOME_PATH);
   await expect(frame.getByText('Welcome, alex.')).toBeVisible();
   expect(await portal.requests()).toEqual([
     { method: 'GET', host, path: LOGIN_PATH },

@@ -56,6 +56,7 @@ test.describe('first launch', () => {
     const codeReadAt = (await startupLog).timestamp();
     await expectSplashPictureShown(page);
 
+    // Within the test's own time: a busy machine can fire the splash's timer late.
     const entryShownAt = await page.waitForFunction(
       (placeholder) => {
         const field = [...document.querySelectorAll('input')].find(
@@ -64,7 +65,7 @@ test.describe('first launch', () => {
         return field?.checkVisibility() ? Date.now() : undefined;
       },
       WORDS.placeholder,
-      { timeout: SPLASH_MS + 10_000 },
+      { timeout: 0 },
     );
     // Allows for the two clocks' rounding only.
     expect(await entryShownAt.jsonValue()).toBeGreaterThanOrEqual(codeReadAt + SPLASH_MS - 5);
