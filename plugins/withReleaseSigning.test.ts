@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import eas from '../eas.json';
@@ -14,11 +15,17 @@ const signGradle = (gradle: Gradle) =>
 
 const block = readFileSync(join(__dirname, 'withReleaseSigning.gradle'), 'utf8').trimEnd();
 
+// Gradle checks only that the keystore is there.
+const keys = mkdtempSync(join(tmpdir(), 'upload-key-'));
+const keystore = join(keys, 'upload.keystore');
+writeFileSync(keystore, '');
+afterAll(() => rmSync(keys, { recursive: true, force: true }));
+
 // The upload key's variables, each with a value and where the release's signing keeps it.
 const uploadKey = [
   {
     variable: 'SCHOOL_PORTAL_UPLOAD_STORE_FILE',
-    value: '/keys/upload.keystore',
+    value: keystore,
     field: 'storeFile',
   },
   {
@@ -87,7 +94,7 @@ describe('withReleaseSigning on a local build', () => {
     const debug = await buildOf(index);
 
     expect(debug.stopped).toBeNull();
-    expect(debug.ran).toEqual(['preDebugBuild', 'assembleDebug']);
+    expect(debug.ran).toEqual(['preDebugBuild', 'validateSigningDebug', 'assembleDebug']);
     expect(debug.signing?.debug?.name).toBe('debug');
   });
 
@@ -107,7 +114,12 @@ describe('withReleaseSigning on a local build', () => {
     const release = await buildOf(builds.length - 1);
 
     expect(release.stopped).toBeNull();
-    expect(release.ran).toEqual(['checkUploadKey', 'preReleaseBuild', 'assembleRelease']);
+    expect(release.ran).toEqual([
+      'checkUploadKey',
+      'preReleaseBuild',
+      'validateSigningRelease',
+      'assembleRelease',
+    ]);
     expect(release.signing?.release).toEqual({
       name: 'release',
       ...Object.fromEntries(uploadKey.map(({ field, value }) => [field, value])),

@@ -2,7 +2,7 @@
 // figure beside a bare page doing the same work in the same run, which is the floor the
 // browser itself sets. Then the bundles beside a blank SDK 58 app, and the packages that
 // weigh most in the Android bundle. Prints tables, writes bench/results.json, exits 0;
-// ✗ marks a missed target.
+// ✗ marks a missed target, and the closing line says how many were missed.
 // Run: npm run bench
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -68,14 +68,14 @@ const contextOptions = { baseURL: server.url, ignoreHTTPSErrors: true, viewport:
 let browser;
 
 // `app` and `floor` each give their samples in ms; a target is the most, in ms, that the
-// app may take beyond the floor.
+// app may take beyond the floor, for the reason beside it, which the table prints.
 const FIGURES = [
   {
     name: `typing: letter ${MAX_CODE_LENGTH} of a code`,
     app: () => onEntryScreens(typeLetter),
     floor: () => onBarePages('input', typeLetter),
-    // A keystroke shows within one frame of the bare input's.
     margin: 16,
+    reason: "a keystroke shows within one frame of the bare input's",
   },
   {
     name: 'a 1 MB paste of mixed text',
@@ -86,20 +86,23 @@ const FIGURES = [
       onBarePages('input', (page) =>
         paste(page, PASTED.replace(/[^a-zA-Z]/g, ''), codeFrom(PASTED)),
       ),
-    // The filter reads the whole megabyte before the browser inserts the letters.
     margin: 100,
+    reason: 'the filter reads the whole megabyte before the browser inserts the letters',
   },
   {
     name: 'submit → portal page',
     app: () => onEntryScreens(submit),
     floor: () => onBarePages('submit', submit),
-    margin: 5,
+    margin: 16,
+    reason: "the tap's page shows within one frame of the bare page's",
   },
   {
     name: 'splash → entry screen, first launch',
     app: () => repeat(SPLASH_RUNS, () => splash('/', 'entry')),
     floor: () => repeat(SPLASH_RUNS, () => splash('/bare/splash-entry.html', 'entry')),
     margin: 20,
+    reason:
+      "after its 6 s the next screen shows within a frame of the bare page's, and its timer's few ms",
   },
   {
     name: 'splash → portal page, code stored',
@@ -109,6 +112,8 @@ const FIGURES = [
       ),
     floor: () => repeat(SPLASH_RUNS, () => splash('/bare/splash-portal.html', 'portal')),
     margin: 20,
+    reason:
+      "after its 6 s the next screen shows within a frame of the bare page's, and its timer's few ms",
   },
 ];
 
@@ -118,10 +123,10 @@ try {
   browser = await launchChromium();
   chromium = browser.version();
   console.log(`bench: Chromium ${chromium}, app ${server.url}, portal https://*.${portalDomain}`);
-  for (const { name, app, floor, margin } of FIGURES) {
+  for (const { name, app, floor, margin, reason } of FIGURES) {
     const [appMs, floorMs] = [median(await app()), median(await floor())];
     const met = appMs <= floorMs + margin;
-    figures.push({ name, appMs, floorMs, margin, met });
+    figures.push({ name, appMs, floorMs, margin, reason, met });
     console.log(`bench: ${name}: ${appMs.toFixed(1)} ms, floor ${floorMs.toFixed(1)} ms`);
   }
 } finally {
@@ -150,7 +155,7 @@ const packages = heaviestPackages(
 const ms = (value) => `${value.toFixed(1)} ms`;
 const bytes = (value) => `${value.toLocaleString('en-US')} B`;
 printTable(
-  ['figure', 'app', 'floor', 'app vs floor', 'target', ''],
+  ['figure', 'app', 'floor', 'app vs floor', 'target', '', 'because'],
   figures.map((f) => [
     f.name,
     ms(f.appMs),
@@ -158,6 +163,7 @@ printTable(
     `${f.appMs >= f.floorMs ? '+' : ''}${ms(f.appMs - f.floorMs)}`,
     `≤ +${f.margin} ms`,
     f.met ? '✓ met' : '✗ missed',
+    f.reason,
   ]),
 );
 printTable(
@@ -171,7 +177,10 @@ printTable(
 mkdirSync(join(root, 'bench'), { recursive: true });
 const results = { date: new Date().toISOString(), chromium, figures, sizes, packages };
 writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
-console.log(`bench: wrote ${relative(root, resultsFile)}`);
+const missed = figures.filter((f) => !f.met).length;
+console.log(
+  `\nbench: ${missed} of ${figures.length} targets missed; wrote ${relative(root, resultsFile)}`,
+);
 
 // Same markup as the app's where the probes look: the field's placeholder, the frame's title.
 function writeBarePages() {

@@ -1,30 +1,31 @@
 // The app module's build.gradle, run by a stand-in for Gradle as a debug and a release build
 // run it: the release signed with the upload key from the environment (EAS's on its
 // builders), a debug build untouched by it, and our block written once.
-import { existsSync, realpathSync } from 'node:fs';
+import { realpathSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import which from 'which';
 import { run } from '../../../harness/run.mjs';
 import { expectEqual, expectNone } from './files.mjs';
 
 // The upload key's variables, each with where the release's signing config keeps it and a
-// value for the build that has them.
-const uploadKey = {
-  SCHOOL_PORTAL_UPLOAD_STORE_FILE: ['storeFile', '/keys/upload.keystore'],
+// value for the build that has them, `keystore` the file the first names.
+const uploadKey = (keystore) => ({
+  SCHOOL_PORTAL_UPLOAD_STORE_FILE: ['storeFile', keystore],
   SCHOOL_PORTAL_UPLOAD_STORE_PASSWORD: ['storePassword', 'store-secret'],
   SCHOOL_PORTAL_UPLOAD_KEY_ALIAS: ['keyAlias', 'upload'],
   SCHOOL_PORTAL_UPLOAD_KEY_PASSWORD: ['keyPassword', 'key-secret'],
-};
-const uploadKeyVariables = Object.keys(uploadKey);
+});
+const uploadKeyVariables = Object.keys(uploadKey());
 const noUploadKey = Object.fromEntries(uploadKeyVariables.map((v) => [v, undefined]));
-const withUploadKey = Object.fromEntries(
-  Object.entries(uploadKey).map(([v, [, value]]) => [v, value]),
-);
+const withUploadKey = (keystore) =>
+  Object.fromEntries(Object.entries(uploadKey(keystore)).map(([v, [, value]]) => [v, value]));
 /** The release's signing config when built with the upload key's variables. */
-export const uploadKeySigning = {
+const uploadKeySigning = (keystore) => ({
   name: 'release',
-  ...Object.fromEntries(Object.values(uploadKey)),
-};
+  ...Object.fromEntries(Object.values(uploadKey(keystore))),
+});
+// Beside the build.gradle `file`, an empty keystore: Gradle checks only that it is there.
+const uploadKeystoreOf = (file) => join(dirname(file), 'upload.keystore');
 
 // Lines only our signing block holds: its variables, its check, and where the check goes.
 const ourSigningGradle = [
@@ -67,10 +68,11 @@ export async function runGradleBuilds(file, builds) {
  * gives what runGradleBuilds does; a failure is left to the one that awaits it.
  */
 export function signingBuilds(file) {
+  writeFileSync(uploadKeystoreOf(file), '');
   const running = runGradleBuilds(file, [
     { task: 'assembleDebug', env: noUploadKey },
     { task: 'assembleRelease', env: noUploadKey },
-    { task: 'assembleRelease', env: withUploadKey },
+    { task: 'assembleRelease', env: withUploadKey(uploadKeystoreOf(file)) },
   ]);
   const build = (index) => {
     const built = running.then((builds) => builds[index]);
@@ -89,7 +91,11 @@ function expectDebugBuild(build, file) {
     build.signing.debug?.storeFile,
     join(dirname(file), 'debug.keystore'),
   );
-  return expectEqual('tasks run', build.ran, ['preDebugBuild', 'assembleDebug']);
+  return expectEqual('tasks run', build.ran, [
+    'preDebugBuild',
+    'validateSigningDebug',
+    'assembleDebug',
+  ]);
 }
 
 function expectReleaseStops(build) {
@@ -104,10 +110,19 @@ function expectReleaseStops(build) {
   );
 }
 
-function expectReleaseSigned(build) {
+function expectReleaseSigned(build, file) {
   expectEqual('release build stopped', stopped(build), null);
-  expectEqual('tasks run', build.ran, ['checkUploadKey', 'preReleaseBuild', 'assembleRelease']);
-  return expectEqual('release signed with', build.signing.release, uploadKeySigning);
+  expectEqual('tasks run', build.ran, [
+    'checkUploadKey',
+    'preReleaseBuild',
+    'validateSigningRelease',
+    'assembleRelease',
+  ]);
+  return expectEqual(
+    'release signed with',
+    build.signing.release,
+    uploadKeySigning(uploadKeystoreOf(file)),
+  );
 }
 
 /** The prebuild EAS's builders make for `profile` leaves the signing to EAS's credentials. */
@@ -131,7 +146,7 @@ export const localReleaseSigningCheck = (project) => ({
   file: project.gradle,
   check: async () => {
     const given = Object.fromEntries(
-      Object.entries(uploadKey).map(([v, [field]]) => [
+      Object.entries(uploadKey()).map(([v, [field]]) => [
         v,
         process.env[v] && field.endsWith('Password') ? 'set' : process.env[v],
       ]),
@@ -146,7 +161,6 @@ export const localReleaseSigningCheck = (project) => ({
     expectEqual('release build stopped', stopped(build), null);
     const { name, storeFile, keyAlias } = build.signing.release ?? {};
     expectEqual('release signing config', name, 'release');
-    if (!existsSync(storeFile)) throw new Error(`the keystore ${storeFile} does not exist`);
     return `the upload key "${keyAlias}" in ${storeFile}`;
   },
 });
@@ -173,7 +187,7 @@ export function gradleChecks(project, again, eas) {
     {
       name: 'Android release build with the upload key is signed with it, never the debug key (Gradle stand-in)',
       file,
-      check: async () => expectReleaseSigned(await builds.releaseWith),
+      check: async () => expectReleaseSigned(await builds.releaseWith, file),
     },
     ...Object.entries(eas).map(([profile, easProject]) => easSigningCheck(profile, easProject)),
     {

@@ -4,7 +4,8 @@
 // then the Android plugin adds its variants' tasks; then the task asked for runs, after the
 // tasks it depends on. Anything else the script says is taken and ignored, except inside a
 // signing config, where a name Gradle wouldn't find stops the build as it stops Gradle; and
-// it stops where Gradle stops on what the signing uses (file(null), a task registered twice).
+// it stops where Gradle stops on what the signing uses (file(null), a task registered twice,
+// a keystore that isn't there).
 // Runs each build asked for in an environment of its own: the variables given over this one
 // (null removes one), as System.getenv reads them.
 // Prints what each build ended with, as a JSON list: each build type's signing config, the
@@ -173,11 +174,17 @@ def build(Class scriptClass, File buildFile, String asked) {
         // A script's properties are its binding's; the field is set through its setter.
         script.setProjectDir(buildFile.parentFile)
         script.run()
-        // The Android plugin's tasks for each variant, made after the script has run.
-        script.android.buildTypes.items.keySet().each { type ->
+        // The Android plugin's tasks for each variant, made after the script has run; its
+        // signing check stops a build whose keystore isn't there.
+        script.android.buildTypes.items.each { type, buildType ->
             def variant = type.capitalize()
             script.tasks.create("pre${variant}Build")
-            script.tasks.create("assemble${variant}").dependsOn("pre${variant}Build")
+            script.tasks.create("validateSigning${variant}").doLast {
+                def config = buildType.signingConfig
+                if (config?.storeFile && !config.storeFile.isFile())
+                    throw new GradleException("Keystore file '${config.storeFile.path}' not found for signing config '${config.name}'.")
+            }
+            script.tasks.create("assemble${variant}").dependsOn("pre${variant}Build", "validateSigning${variant}")
         }
     } catch (Exception failure) {
         stopped = [phase: 'configuration', message: failure.message]

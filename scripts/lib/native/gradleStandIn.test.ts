@@ -61,7 +61,7 @@ describe('the Gradle stand-in', () => {
     expect(build.ran).toEqual([]);
   });
 
-  it('builds a signing config as Gradle does: a relative keystore in the project, the rest as given', () => {
+  it('builds a signing config as Gradle does, and stops the build whose keystore is not there', () => {
     const gradle = `${signingRelease("storeFile file('upload.keystore')\nstorePassword null\nkeyAlias 'upload'")}
 android { buildTypes { release { signingConfig signingConfigs.release } } }`;
     const [debug, release] = runGradleBuilds(gradle, [
@@ -69,8 +69,12 @@ android { buildTypes { release { signingConfig signingConfigs.release } } }`;
       { task: 'assembleRelease' },
     ]);
 
-    expect(debug).toMatchObject({ stopped: null, ran: ['preDebugBuild', 'assembleDebug'] });
-    expect(release.stopped).toBeNull();
+    expect(debug).toMatchObject({
+      stopped: null,
+      ran: ['preDebugBuild', 'validateSigningDebug', 'assembleDebug'],
+    });
+    // Relative to the project's folder, which holds no upload.keystore.
+    const keystore = release.signing?.release?.storeFile;
     expect(release.signing?.release).toEqual({
       name: 'release',
       storeFile: expect.stringMatching(/^\/.*\/upload\.keystore$/),
@@ -78,5 +82,11 @@ android { buildTypes { release { signingConfig signingConfigs.release } } }`;
       keyAlias: 'upload',
       keyPassword: null,
     });
+    expect(release.stopped).toEqual({
+      phase: 'execution',
+      task: 'validateSigningRelease',
+      message: `Keystore file '${keystore}' not found for signing config 'release'.`,
+    });
+    expect(release.ran).toEqual(['preReleaseBuild']);
   });
 });

@@ -15,13 +15,15 @@ export type GradleBuildAsked = { task: string; env?: Record<string, string | und
 
 /**
  * Runs each of `builds` of the build.gradle text `gradle` as test:native runs the prebuild's
- * (scripts/lib/native/gradle.mjs), in a Node of its own, as Jest loads no ES modules.
+ * (scripts/lib/native/gradle.mjs), in a Node of its own, as Jest loads no ES modules. Its
+ * folder holds a debug.keystore, as the template's app folder does.
  */
 export function runGradleBuilds(gradle: string, builds: GradleBuildAsked[]): GradleBuild[] {
   const dir = mkdtempSync(join(tmpdir(), 'gradle-stand-in-'));
   try {
     const file = join(dir, 'build.gradle');
     writeFileSync(file, gradle);
+    writeFileSync(join(dir, 'debug.keystore'), '');
     // JSON has no undefined; runGradleBuilds takes null for it too.
     const asked = builds.map(({ task, env = {} }) => ({
       task,
