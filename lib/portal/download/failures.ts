@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-/** A download that ended without a file to share, by what failed. */
+/** A download that ended without a file to open, by what failed. */
 export type DownloadFailure =
   | { kind: 'unsupported' }
   | { kind: 'cancelled'; name: string }

@@ -64,7 +64,6 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
  */
 export function urlSession(site: Site) {
   const received: Received[] = [];
-  const bodiesCancelled: string[] = [];
   const transfers: Transfer[] = [];
   const cache = new Map<string, Answer>();
 
@@ -99,7 +98,7 @@ export function urlSession(site: Site) {
     const refuse = () => {
       throw new Error('A download must not read a body whole');
     };
-    const transfer = startTransfer(url, reply, signal, () => bodiesCancelled.push(url));
+    const transfer = startTransfer(url, reply, signal);
     transfers.push(transfer.record);
     return {
       ok: status >= 200 && status < 300,
@@ -115,17 +114,12 @@ export function urlSession(site: Site) {
     } as unknown as FetchResponse;
   }
 
-  return { fetch: answer as Fetch, received, bodiesCancelled, transfers };
+  return { fetch: answer as Fetch, received, transfers };
 }
 
 const cacheControl = (headers: Headers) => headers.get('cache-control')?.toLowerCase() ?? '';
 
-function startTransfer(
-  url: string,
-  reply: Answer,
-  signal: AbortSignal | undefined,
-  onCancel: () => void,
-) {
+function startTransfer(url: string, reply: Answer, signal: AbortSignal | undefined) {
   const chunks = (reply.chunks ?? []).map((chunk) =>
     typeof chunk === 'string' ? new TextEncoder().encode(chunk) : chunk,
   );
@@ -146,7 +140,6 @@ function startTransfer(
       },
       cancel: () => {
         listening = false;
-        onCancel();
       },
     },
     { highWaterMark: 0 },
