@@ -23,4 +23,9 @@ describe("the portal's Android web view", () => {
     render(<PortalView address="https://abc.portal.test/site/login" />);
     expect(nativeView().props.setSupportMultipleWindows).toBe(false);
   });
+
+  it("tells the native view that the app takes its downloads, which DownloadManager won't get", () => {
+    render(<PortalView address="https://abc.portal.test/site/login" />);
+    expect(nativeView().props.hasOnFileDownload).toBe(true);
+  });
 });

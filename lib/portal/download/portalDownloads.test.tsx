@@ -26,8 +26,13 @@ const portal = 'https://abc.portal.test';
 const loginPage = `${portal}/site/login`;
 const reportUrl = `${portal}/reports/download?id=7`;
 const timetableUrl = `${portal}/files/timetable`;
-const file = (name: string, type: string, chunks = ['%PDF-1.7 ', 'term 2']): Answer => ({
-  headers: { 'Content-Type': type, 'Content-Disposition': `attachment; filename="${name}"` },
+const file = (
+  name: string,
+  type: string,
+  chunks = ['%PDF-1.7 ', 'term 2'],
+  disposition = 'attachment',
+): Answer => ({
+  headers: { 'Content-Type': type, 'Content-Disposition': `${disposition}; filename="${name}"` },
   chunks,
 });
 const pdf = (name = 'Report.pdf', chunks?: string[]) => file(name, 'application/pdf', chunks);
@@ -141,8 +146,22 @@ describe(`a download on ${Platform.OS}`, () => {
   });
 
   it.each([
-    { case: 'a PDF', answer: pdf('Report card.pdf') },
-    { case: 'a photo', answer: file('Class photo.jpg', 'image/jpeg', ['\xff\xd8']) },
+    // iOS hands over a document WebKit would show in place, as Android does any download.
+    {
+      case: 'a PDF shown in place',
+      answer: file('Report card.pdf', 'application/pdf', undefined, 'inline'),
+    },
+    {
+      case: 'a photo shown in place',
+      answer: file('Class photo.jpg', 'image/jpeg', ['\xff\xd8'], 'inline'),
+    },
+    {
+      case: 'a spreadsheet',
+      answer: file(
+        'Term 2 timetable.xlsx',
+        'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      ),
+    },
     {
       case: 'a file the portal sends only as bytes',
       answer: file('Term dates.pdf', 'application/octet-stream'),

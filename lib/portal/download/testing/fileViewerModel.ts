@@ -10,7 +10,13 @@ const quickLookExtensions = new Set(
   ),
 );
 // The types the Android phone has an app for, and the types its MimeTypeMap knows.
-const androidViewerTypes = [/^application\/pdf$/, /^image\//, /^text\/plain$/, /^video\//];
+const androidViewerTypes = [
+  /^application\/pdf$/,
+  /^application\/vnd\.openxmlformats-officedocument\./,
+  /^image\//,
+  /^text\/plain$/,
+  /^video\//,
+];
 const androidTypesByExtension: Record<string, string> = {
   pdf: 'application/pdf',
   jpg: 'image/jpeg',
