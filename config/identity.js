@@ -47,13 +47,13 @@ module.exports = {
       },
     },
     // Where the pictures are, from the project's root. The screens and app.config.ts use
-    // these files by these names: replace a file to change it (any size; `npm test` says
-    // when one is too heavy to ship, and how to shrink it), or run `npm run assets` to draw
-    // them all again from the values above.
+    // these files by these names: replace a file to change it (`npm test` says when one is
+    // too heavy to ship, and how to shrink it), or run `npm run assets` to draw them all
+    // again from the values above, over any of your own.
     images: {
       logo: 'lib/Assets/QYLOGO.png',
-      // The maker's badge, with its @2x and @3x beside it: a picture with no setting of its
-      // own. Replace all three to change it (`npm run assets` draws them over again).
+      // The maker's badge, shown at its own size, with its @2x and @3x beside it: a picture
+      // with no setting of its own. Replace all three to change it.
       badge: 'lib/Assets/tovu.png',
       splashAnimation: 'lib/Assets/qysplash.gif',
       icon: 'assets/icon.png',
