@@ -36,7 +36,7 @@ function howToShrink(name, { width, height }) {
   if (type === '.png')
     advice.push(
       `compress it: pngquant --quality 65-90 --strip --force --output ${name} ${name} ` +
-        `(fewer colours), or oxipng -o 4 --strip safe ${name} (loses nothing)`,
+        `(fewer colours), or optipng -o5 -strip all ${name} (loses nothing)`,
     );
   else if (type === '.gif')
     advice.push(

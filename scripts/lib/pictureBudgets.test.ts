@@ -54,7 +54,7 @@ describe('pictureProblems', () => {
         'over the 150,000 bytes a picture may ship at',
         'shows it in a 200×70-point box, so a phone uses at most 600×210 pixels of it, and it has 2400×840: export it at 600×210',
         `pngquant --quality 65-90 --strip --force --output ${logo} ${logo}`,
-        `oxipng -o 4 --strip safe ${logo}`,
+        `optipng -o5 -strip all ${logo}`,
       ],
       never: [],
     },
@@ -83,7 +83,7 @@ describe('pictureProblems', () => {
       /^The pictures come to 1,[5-9]\d\d,\d{3} bytes together, over the 1,500,000/,
     );
     expect(problem).toContain('The heaviest is lib/Assets/photo');
-    expect(problem).toContain('oxipng');
+    expect(problem).toContain('optipng');
   });
 
   it('holds an animation to its own ceiling, with a GIF compressor', () => {
