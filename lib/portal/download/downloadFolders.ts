@@ -29,7 +29,12 @@ export function removeDownloadFolder(folder: Directory) {
 export function keepWhileViewed(folder: Directory) {
   const earlier = viewed;
   viewed = folder;
-  if (earlier && earlier.uri !== folder.uri) removeDownloadFolder(earlier);
+  if (!earlier || earlier.uri === folder.uri) return;
+  try {
+    removeDownloadFolder(earlier);
+  } catch {
+    // The file on screen is fine; what is left goes when a portal page next opens.
+  }
 }
 
 /** Removes what earlier launches left; this launch's downloads keep their folders. */

@@ -21,14 +21,16 @@ type PreviewOptions = { title: string; mimeType?: string };
  * native call is bound by `signal` and a time limit; a cancel opens nothing, and throws.
  */
 export async function openSavedFile(saved: SavedFile, signal: AbortSignal): Promise<void> {
+  let inViewer: boolean;
   try {
-    if (await viewed(saved, signal)) return keepWhileViewed(saved.folder);
-    await withinLimit(shareFile(saved), signal, sheetLimitMs);
-    removeDownloadFolder(saved.folder);
+    inViewer = await viewed(saved, signal);
+    if (!inViewer) await withinLimit(shareFile(saved), signal, sheetLimitMs);
   } catch (error) {
     removeDownloadFolder(saved.folder);
     throw error;
   }
+  if (inViewer) keepWhileViewed(saved.folder);
+  else removeDownloadFolder(saved.folder);
 }
 
 async function viewed({ file, name, mimeType }: SavedFile, signal: AbortSignal) {
