@@ -19,6 +19,7 @@ export function storeCookie(cookie: SetCookie, url: string, now: number): Cookie
   const path = cookie.path?.startsWith('/') ? cookie.path : defaultPath(url);
   const domain = cookieDomain(cookie.domain, host);
   if (domain === null || !storable(cookie.name, cookie.value, path)) return undefined;
+  if (!keepsPrefixPromise(cookie, path)) return undefined;
   const sameSite = cookie.sameSite?.toLowerCase();
   const expires = expiry(cookie, now);
   return {
@@ -59,6 +60,18 @@ function storable(name: string, value: string, path: string) {
     !name.startsWith('$') &&
     ![value, path].some((field) => /[\x00-\x1f\x7f]/.test(field))
   );
+}
+
+/**
+ * A `__Secure-` cookie comes with `Secure`, and a `__Host-` one also for its host alone at
+ * `/` (RFC 6265bis, 4.1.3): the portal trusts that no other host set them, and browsers
+ * refuse any other.
+ */
+function keepsPrefixPromise(cookie: SetCookie, path: string) {
+  const name = cookie.name.toLowerCase();
+  if (name.startsWith('__secure-')) return !!cookie.secure;
+  if (name.startsWith('__host-')) return !!cookie.secure && !cookie.domain && path === '/';
+  return true;
 }
 
 /** Max-Age over Expires (RFC 6265, 5.3); zero or less, or a past date, deletes the cookie. */

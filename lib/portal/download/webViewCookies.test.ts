@@ -168,6 +168,26 @@ onPhone('ios')("a response's Set-Cookie, kept in WebKit's store on iOS", () => {
     expect(webKitCookies.all().map((cookie) => cookie.domain)).toEqual(kept);
   });
 
+  it.each([
+    { case: '__Secure- with Secure', setCookie: '__Secure-id=1; Secure; Path=/', kept: true },
+    { case: '__Secure- without Secure', setCookie: '__Secure-id=1; Path=/', kept: false },
+    { case: '__Host- on its host at /', setCookie: '__Host-id=1; Secure; Path=/', kept: true },
+    {
+      case: '__Host- with a Domain',
+      setCookie: '__Host-id=1; Secure; Path=/; Domain=portal.test',
+      kept: false,
+    },
+    { case: '__Host- at another path', setCookie: '__Host-id=1; Secure; Path=/site', kept: false },
+    {
+      case: '__host- in another case, without Secure',
+      setCookie: '__host-id=1; Path=/',
+      kept: false,
+    },
+  ])('holds a prefixed name to its promise: $case', async ({ setCookie, kept }) => {
+    await keepSetCookies(fileUrl, setCookie);
+    expect(webKitCookies.all()).toHaveLength(kept ? 1 : 0);
+  });
+
   it('hands the store the SameSite it can hold and an expiry as a date', async () => {
     await keepSetCookies(
       fileUrl,
