@@ -1,33 +1,15 @@
 // Generates the Android and iOS projects from app.config.ts in a scratch copy of the app, as
 // a native build starts, and names the files the checks read.
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, sep } from 'node:path';
+import { join } from 'node:path';
+import { copyApp } from '../../../harness/appCopy.mjs';
 import { runNodeTool } from './run.mjs';
-
-const notCopied = new Set(['node_modules', 'dist', '.git', '.expo', 'android', 'ios']);
 
 // Written beside the generated projects for the checks that read them.
 export const prebuildLog = 'prebuild.log';
 export const packageBefore = 'package.json.before-prebuild';
 export const expoConfigFile = 'expo-config.json';
-
-function copyApp(root, dir) {
-  cpSync(root, dir, {
-    recursive: true,
-    filter: (src) => !notCopied.has(relative(root, src).split(sep)[0]),
-  });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  cpSync(join(dir, 'package.json'), join(dir, packageBefore));
-}
 
 async function runPrebuild(dir, args, env) {
   const { output } = await runNodeTool('expo', ['prebuild', '--no-install', ...args], {
@@ -43,12 +25,8 @@ async function runPrebuild(dir, args, env) {
  * the copy's config/identity.js says it instead.
  */
 export async function prebuild(root, dir, { platform = 'all', env = {}, identity } = {}) {
-  copyApp(root, dir);
-  if (identity)
-    writeFileSync(
-      join(dir, 'config/identity.js'),
-      `module.exports = ${JSON.stringify({ identity }, null, 2)};\n`,
-    );
+  copyApp(root, dir, { identity });
+  cpSync(join(dir, 'package.json'), join(dir, packageBefore));
   const output = await runPrebuild(dir, ['--clean', '--platform', platform], env);
   writeFileSync(join(dir, prebuildLog), output);
 }

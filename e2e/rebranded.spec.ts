@@ -1,0 +1,81 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { identity } from '../config/identity';
+import { appLanguage } from '../config/language';
+import portalDomainRule from '../config/portalDomain';
+import { otherIdentity } from '../config/testing/otherIdentity';
+import { copyApp } from '../harness/appCopy.mjs';
+import { run } from '../harness/run.mjs';
+import { serveExport } from '../harness/serveExport.mjs';
+import { launchWithStoppedClock, saveScreenshot, SPLASH_MS } from './app';
+import { test as base, expect } from './fixtures';
+import { cssColor } from './identity';
+
+// The app as an operator ships it under another name and language: config/identity.js
+// changed alone, exported and served beside the shipped one.
+const rebranded = { ...identity, ...otherIdentity };
+const { words } = rebranded;
+
+const test = base.extend<object, { rebrandedSite: string }>({
+  rebrandedSite: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const scratch = mkdtempSync(join(tmpdir(), 'rebranded-web-'));
+      try {
+        copyApp(join(__dirname, '..'), scratch, { identity: rebranded });
+        await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+          cwd: scratch,
+          env: {
+            PORTAL_DOMAIN: `localhost:${process.env.E2E_PORTAL_PORT}`,
+            [portalDomainRule.allowLocalVariable]: '1',
+          },
+        });
+        const server = await serveExport(join(scratch, 'dist/web'));
+        await provide(server.url);
+        server.close();
+      } finally {
+        rmSync(scratch, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 180_000 },
+  ],
+  baseURL: async ({ rebrandedSite }, provide) => provide(rebrandedSite),
+});
+
+test('rebranded in config/identity.js alone, the preview shows its words, colours and language', async ({
+  page,
+}) => {
+  await launchWithStoppedClock(page);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe(
+    appLanguage(rebranded.language).web,
+  );
+  // The splash places its picture once the page has laid out.
+  await page.clock.runFor(100);
+  await expect(page.getByRole('img', { name: words.splashLabel })).toBeVisible();
+
+  await page.clock.runFor(SPLASH_MS);
+  const field = page.getByPlaceholder(words.placeholder, { exact: true });
+  await expect(field).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: words.headline.join(' '), exact: true }),
+  ).toBeVisible();
+  for (const line of words.headline)
+    await expect(page.getByText(line, { exact: true })).toHaveCSS(
+      'color',
+      cssColor(rebranded.colors.brand),
+    );
+  await expect(page.getByRole('textbox', { name: words.fieldLabel, exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: words.logoLabel, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: words.openButtonLabel, exact: true })).toHaveCSS(
+    'background-color',
+    cssColor(rebranded.colors.link),
+  );
+  await expect(page.getByText(rebranded.footer, { exact: true })).toBeVisible();
+  // Nothing of the shipped app's own words is left.
+  for (const text of [...identity.words.headline, identity.footer])
+    await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+  await expect(page.getByPlaceholder(identity.words.placeholder)).toHaveCount(0);
+  await saveScreenshot(page, 'rebranded-entry');
+});
