@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { parseNative } from './parseNative';
+import { parseNative, swiftErrors } from './parseNative';
 
 // No phone build runs here: these check that `npm ci` left the patched Expo packages in
 // place, that each change is in them and missing upstream, and that the patched sources get
@@ -71,31 +71,8 @@ function upstream({ pkg, file }: Patched) {
   }
 }
 
-// tree-sitter's Swift grammar (web-tree-sitter is an ES module, so it runs in a Node of its
-// own). It doesn't know every newer keyword (`nonisolated(unsafe)`), so upstream's file has
-// some error nodes already: a patched file may have no more.
-const swiftErrorsScript = `
-import { Language, Parser } from 'web-tree-sitter';
-import { readFileSync } from 'node:fs';
-await Parser.init();
-const parser = new Parser();
-parser.setLanguage(await Language.load(process.argv[1]));
-const count = (node) =>
-  (node.isError || node.isMissing ? 1 : 0) + node.children.reduce((n, child) => n + count(child), 0);
-const sources = JSON.parse(readFileSync(0, 'utf8'));
-process.stdout.write(JSON.stringify(sources.map((source) => count(parser.parse(source).rootNode))));`;
-const swiftGrammar = require.resolve('@repomix/tree-sitter-wasms/out/tree-sitter-swift.wasm');
-
-/** The error nodes in each Swift source, parsed in one Node. */
-function swiftErrors(...sources: string[]): number[] {
-  const output = execFileSync(
-    process.execPath,
-    ['--input-type=module', '-e', swiftErrorsScript, swiftGrammar],
-    { input: JSON.stringify(sources), encoding: 'utf8' },
-  );
-  return JSON.parse(output);
-}
-
+// The Swift grammar doesn't know every newer keyword (`nonisolated(unsafe)`), so upstream's
+// file has some error nodes already: a patched file may have no more.
 describe('the Expo patches', () => {
   it.each(changes)('are in the installed packages: $case', (change) => {
     expect(missingFrom(installed(change), change)).toBeUndefined();
@@ -117,7 +94,7 @@ describe('the Expo patches', () => {
   it.each(swift)('leave Swift with no more parse errors than upstream: $case', (change) => {
     const patched = installed(change);
     const slip = patched.replace('config.urlCache = nil', 'config.urlCache = nil)');
-    const [before, after, slipped] = swiftErrors(upstream(change), patched, slip);
+    const [before, after, slipped] = swiftErrors([upstream(change), patched, slip]);
     expect(after).toBeLessThanOrEqual(before);
     expect(slipped).toBeGreaterThan(before);
   });

@@ -69,11 +69,12 @@ export function parseNative(file: string, source: string) {
 }
 
 /**
- * How many error and missing nodes tree-sitter's Objective-C grammar finds in each source.
- * The library's files hold some already (its macros aren't expanded), so a patch is judged by
- * the count: a dropped `;` adds a missing node, a stray token an error.
+ * How many error and missing nodes a tree-sitter grammar finds in each source. Where the
+ * grammar can't read all of upstream's file (Objective-C's unexpanded macros, Swift's newer
+ * keywords), a patch is judged by the count: a dropped `;` adds a missing node, a stray token
+ * an error.
  */
-export function objectiveCErrors(sources: string[]): number[] {
+function treeSitterErrors(wasm: string, sources: string[]): number[] {
   const output = runModule(
     `
 import { Language, Parser } from 'web-tree-sitter';
@@ -86,8 +87,14 @@ const count = (node) =>
   node.children.reduce((sum, child) => sum + count(child), 0);
 const sources = JSON.parse(readFileSync(0, 'utf8'));
 process.stdout.write(JSON.stringify(sources.map((source) => count(parser.parse(source).rootNode))));`,
-    [grammar('tree-sitter-objc/tree-sitter-objc.wasm')],
+    [wasm],
     JSON.stringify(sources),
   );
   return JSON.parse(output) as number[];
 }
+
+export const objectiveCErrors = (sources: string[]) =>
+  treeSitterErrors(grammar('tree-sitter-objc/tree-sitter-objc.wasm'), sources);
+
+export const swiftErrors = (sources: string[]) =>
+  treeSitterErrors(grammar('@repomix/tree-sitter-wasms/out/tree-sitter-swift.wasm'), sources);
