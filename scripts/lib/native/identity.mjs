@@ -17,9 +17,9 @@ export const shippedIdentity = identity;
 /** The app shipped under another name, in another language: every value of the identity changed. */
 export const rebrandedIdentity = { ...identity, ...otherIdentity };
 
-// Prebuild names the Xcode project, its folder and its scheme after the name's letters and
-// digits.
-const xcodeName = (name) => name.normalize('NFKD').replace(/[^A-Za-z0-9]/g, '');
+// Prebuild names the Xcode project, its folder and its scheme after the name, folded to ASCII
+// letters and digits by its own rule (María → Maria, Straße → Strasse).
+const xcodeName = require('expo/config-plugins').IOSConfig.XcodeUtils.sanitizedName;
 
 // The package each Kotlin source declares, by its path under java/.
 function kotlinPackages(android) {
