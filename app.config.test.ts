@@ -1,17 +1,9 @@
 import { spawnSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { identity } from './config/identity';
+import { linkedProject } from './config/testing/linkedProject';
 
 // The app config as the builds read it: `expo config` (EAS, `expo export`), and
 // expo-constants' script that embeds it in the native app, run as its Gradle task runs it
@@ -52,16 +44,7 @@ const buildVariables =
 // A copy of the project that links the real config, with its own app.json and .env files.
 let project: string;
 beforeEach(() => {
-  project = mkdtempSync(join(tmpdir(), 'app-config-'));
-  for (const entry of [
-    'app.config.ts',
-    'config',
-    'plugins',
-    'assets',
-    'node_modules',
-    'package.json',
-  ])
-    symlinkSync(join(__dirname, entry), join(project, entry));
+  project = linkedProject('app-config-');
 });
 afterEach(() => rmSync(project, { recursive: true, force: true }));
 

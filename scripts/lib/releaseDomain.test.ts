@@ -1,25 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
+import { linkedProject } from '../../config/testing/linkedProject';
 import { easProduction, releaseDomain } from './releaseDomain.cjs';
-
-const root = resolve(__dirname, '../..');
 
 // A copy of the project that links the real config, with .env files of its own.
 let project: string;
 beforeEach(() => {
-  project = mkdtempSync(join(tmpdir(), 'release-domain-'));
-  for (const entry of [
-    'app.config.ts',
-    'config',
-    'plugins',
-    'assets',
-    'node_modules',
-    'package.json',
-  ])
-    symlinkSync(join(root, entry), join(project, entry));
+  project = linkedProject('release-domain-');
 });
 afterEach(() => rmSync(project, { recursive: true, force: true }));
 

@@ -2,7 +2,7 @@ import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fetch } from 'expo/fetch';
 import Constants from 'expo-constants';
-import { Directory, File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { AccessibilityInfo, Alert, Platform } from 'react-native';
 
@@ -12,6 +12,7 @@ import { DownloadIndicator } from './DownloadIndicator';
 import { forgetDownloadsForTests } from './downloadFolders';
 import { diskFailsAtWrite, diskWritesTake } from './testing/diskFaults';
 import { fileViewer } from './testing/fileViewerModel';
+import { downloadsFolder, savedFiles } from './testing/savedFiles';
 import { touchTarget, type View, within } from './testing/touchTarget';
 import { type Answer, urlSession } from './testing/urlSessionModel';
 
@@ -50,15 +51,6 @@ function serve(site: Parameters<typeof urlSession>[0]) {
   return session;
 }
 
-const downloadsFolder = () => new Directory(Paths.cache, 'portal-downloads');
-/** Every file the downloads left, whatever folder it is in. */
-const savedFiles = () =>
-  downloadsFolder().exists
-    ? downloadsFolder()
-        .list()
-        .flatMap((folder) => (folder instanceof Directory ? folder.list() : [folder]))
-        .map((entry) => entry.name)
-    : [];
 const shares = () => jest.mocked(Sharing.shareAsync).mock.calls;
 const sharedNames = () => shares().map(([uri]) => new File(uri).name);
 const alerts = () =>

@@ -1,8 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 import { fetch } from 'expo/fetch';
-import { Directory, File, Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
 import { diskFailsAtWrite } from './testing/diskFaults';
+import { downloadsFolder, savedFiles } from './testing/savedFiles';
 import { fetchPortalFile } from './portalFile';
 import type { DownloadProgress } from './types';
 import { type Answer, urlSession } from './testing/urlSessionModel';
@@ -18,15 +19,6 @@ const pdfHeaders = {
 const chunks = Array.from({ length: 64 }, (_, n) => new Uint8Array(1024).fill(n));
 const whole = new Uint8Array(chunks.flatMap((chunk) => Array.from(chunk)));
 
-const downloadsFolder = () => new Directory(Paths.cache, 'portal-downloads');
-/** Every file the downloads left, whatever folder it is in. */
-const savedFiles = () =>
-  downloadsFolder().exists
-    ? downloadsFolder()
-        .list()
-        .flatMap((folder) => (folder instanceof Directory ? folder.list() : [folder]))
-        .map((entry) => entry.name)
-    : [];
 /** Whether each request's transfer had ended, and before its whole body came. */
 const transfersEnded = (session: ReturnType<typeof urlSession>) =>
   session.transfers.map(({ state, sent, total }) => state !== 'sending' && sent < total);
