@@ -64,7 +64,29 @@ export function relaunch(page: Page): Promise<string> {
 async function startupLogOf(page: Page, launch: () => Promise<unknown>): Promise<string> {
   const log = page.waitForEvent('console', { predicate: (message) => message.type() === 'log' });
   await launch();
-  return (await log).text();
+  const text = (await log).text();
+  await splashPageLaidOut(page);
+  return text;
+}
+
+/**
+ * Waits for the browser to lay out the splash page. React Native Web hands a layout on from
+ * a ResizeObserver through a timer, which a stopped clock holds until the test runs it: on a
+ * busy machine the layout could come after the test has moved the clock, and the picture,
+ * placed by that layout, would never show. Observers are called in the order they were
+ * made, so once this one is, the app's timer is set.
+ */
+function splashPageLaidOut(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const observer = new ResizeObserver(() => {
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.querySelector('[data-testid="splash-page"]')!);
+      }),
+  );
 }
 
 /** From a stopped-clock launch with nothing stored, past the splash to the entry screen. */

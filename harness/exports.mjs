@@ -12,7 +12,7 @@ const { allowLocalVariable } = portalDomainRule;
 /** What `npm run test:exports` leaves for the size check, in the project. */
 export const EXPORT_DIR = 'dist/export';
 
-/** The web export the browser tests run against: in the project, under dist/, which git ignores. */
+/** Where the browser tests' web exports go, a folder for each run: under dist/, which git ignores. */
 export const WEB_EXPORT_DIR = 'dist/e2e-web';
 
 /**
