@@ -45,6 +45,47 @@ module.exports = {
         photos: 'The school portal can upload photos you pick from your library.',
         microphone: 'The school portal can record audio for a video you choose to upload.',
       },
+      // What screen readers call the portal's page (the web preview's frame title too).
+      portalLabel: 'School portal',
+      // What the portal's page says of a file it downloads. A word in braces is filled in:
+      // {name} the file's name, {percent} how much of it has come, {status} the portal's
+      // error number, {needed} and {available} sizes, written in the language above.
+      downloads: {
+        // Screen readers hear it when a file starts; the badge over the page is named so.
+        downloading: 'Downloading {name}',
+        // The badge's name once the portal has given the file's size.
+        progress: 'Downloading {name}, {percent}',
+        // What a tap on the badge does.
+        cancelHint: 'Cancels the download',
+        // Screen readers hear these when a file has come, or was cancelled.
+        downloaded: '{name} downloaded',
+        cancelled: '{name} cancelled',
+        // The message when a file didn't come: its title, and why.
+        failed: {
+          title: 'Download Failed',
+          insecure:
+            "“{name}” couldn't be downloaded: the portal sent it from an address that isn't secure.",
+          redirects:
+            "“{name}” couldn't be downloaded: the portal passed it on too many times. Try again later.",
+          network: "“{name}” couldn't be downloaded. Check your connection and try again.",
+          stalled:
+            "“{name}” couldn't be downloaded: the portal stopped sending it. Try again later.",
+          length:
+            "“{name}” couldn't be downloaded: what came isn't the size the portal gave for it. Try again.",
+          http: "“{name}” couldn't be downloaded: the portal answered with an error ({status}). Try again later.",
+          page: "“{name}” couldn't be downloaded: the portal sent a page instead of the file. Your session may have ended; sign in again, then try once more.",
+          space:
+            "“{name}” couldn't be saved: it needs {needed} of free space, and the phone has {available}. Free up some space, then try again.",
+          unsaved: "“{name}” couldn't be saved. Try again.",
+          unshared: "“{name}” couldn't be shared. Try again.",
+        },
+        // The message for a file the page made itself (a blob: or data: address).
+        unsupported: {
+          title: "Can't Download This File",
+          message:
+            'The portal made this file inside its page, and the app can only download files that have an address of their own.',
+        },
+      },
     },
     // Where the pictures are, from the project's root. The screens and app.config.ts use
     // these files by these names: replace a file to change it (`npm test` says when one is

@@ -2,6 +2,8 @@ import { identity } from './identity';
 import { checkWords } from './identityWords';
 
 const { words } = identity;
+const { downloads } = words;
+const { failed } = downloads;
 
 describe('checkWords', () => {
   it("takes the shipped words, and the test rebrand's", () => {
@@ -14,7 +16,7 @@ describe('checkWords', () => {
     {
       case: 'no words at all',
       given: undefined,
-      names: ['words.headline', 'words.permissions.camera'],
+      names: ['words.headline', 'words.permissions.camera', 'words.downloads.failed.http'],
     },
     {
       case: 'a one-string headline',
@@ -36,14 +38,42 @@ describe('checkWords', () => {
       given: { ...words, permissions: { ...words.permissions, microphone: undefined } },
       names: ['words.permissions.microphone'],
     },
-  ])('refuses $case, naming what is missing', ({ given, names }) => {
+    {
+      case: 'a blank failure title',
+      given: { ...words, downloads: { ...downloads, failed: { ...failed, title: '' } } },
+      names: ['words.downloads.failed.title'],
+    },
+    {
+      case: 'a message that leaves out the file’s name',
+      given: { ...words, downloads: { ...downloads, downloaded: 'Downloaded' } },
+      names: ['words.downloads.downloaded lacks {name}'],
+    },
+    {
+      case: 'a placeholder the app doesn’t fill, as a translated one',
+      given: { ...words, downloads: { ...downloads, cancelled: '{nombre} cancelado' } },
+      names: ['words.downloads.cancelled lacks {name} and has {nombre}'],
+    },
+    {
+      case: 'a size message with one size',
+      given: {
+        ...words,
+        downloads: { ...downloads, failed: { ...failed, space: '“{name}” needs {needed}.' } },
+      },
+      names: ['words.downloads.failed.space lacks {available}'],
+    },
+    {
+      case: 'a placeholder in a word that takes none',
+      given: { ...words, portalLabel: '{name} portal' },
+      names: ['words.portalLabel has {name}, which the app doesn’t fill (it takes none)'],
+    },
+  ])('refuses $case, naming what is wrong', ({ given, names }) => {
     let message = '';
     try {
       checkWords(given);
     } catch (error) {
       message = (error as Error).message;
     }
-    expect(message).toMatch(/^config\/identity\.js: words has no /);
+    expect(message).toMatch(/^config\/identity\.js: /);
     for (const name of names) expect(message).toContain(name);
   });
 });

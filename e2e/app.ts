@@ -19,7 +19,7 @@ export const schoolCodeField = (page: Page) =>
 export const entryFooter = (page: Page) => page.getByText(identity.footer, { exact: true });
 export const openPortalButton = (page: Page) =>
   page.getByRole('button', { name: WORDS.openButtonLabel });
-export const portalFrame = (page: Page) => page.getByTitle('School portal');
+export const portalFrame = (page: Page) => page.getByTitle(WORDS.portalLabel, { exact: true });
 /** The page inside the portal frame. */
 export const portalPage = (page: Page) => portalFrame(page).contentFrame();
 

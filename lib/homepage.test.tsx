@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { identity } from '../config/identity';
 import {
   keyboardHidden,
   keyboardShown,
@@ -24,7 +25,7 @@ function renderPortal(schoolCode: string) {
   renderStack({ routes: [{ name: 'Homepage', params: { schoolCode } }] }, phone);
 }
 
-const webView = () => screen.getByLabelText('School portal');
+const webView = () => screen.getByLabelText(identity.words.portalLabel);
 
 describe('the portal page', () => {
   it('shows the login page in a web view set up to browse on its own', () => {

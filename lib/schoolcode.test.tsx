@@ -25,8 +25,9 @@ async function openEntryScreen() {
 
 const field = () => screen.getByPlaceholderText(identity.words.placeholder);
 const arrow = () => screen.getByRole('button', { name: identity.words.openButtonLabel });
-const portals = () => screen.queryAllByLabelText('School portal', { includeHiddenElements: true });
-const visiblePortal = () => screen.queryByLabelText('School portal');
+const portals = () =>
+  screen.queryAllByLabelText(identity.words.portalLabel, { includeHiddenElements: true });
+const visiblePortal = () => screen.queryByLabelText(identity.words.portalLabel);
 const tap = async () => {
   fireEvent.press(arrow());
   await passTime(0);

@@ -92,7 +92,7 @@ describe('the launch screen when the picture reports nothing', () => {
     {
       case: 'to the portal',
       stored: '"abc"',
-      nextPage: () => screen.getByLabelText('School portal'),
+      nextPage: () => screen.getByLabelText(identity.words.portalLabel),
     },
   ])('is hidden when the splash opens the next page: $case', async ({ stored, nextPage }) => {
     if (stored) await storeSchoolCodeInBacking(stored);
@@ -108,7 +108,7 @@ describe('the launch screen when the picture reports nothing', () => {
 
 describe('start-up routing', () => {
   const entryScreen = () => screen.queryByPlaceholderText(identity.words.placeholder);
-  const portal = () => screen.queryByLabelText('School portal');
+  const portal = () => screen.queryByLabelText(identity.words.portalLabel);
 
   /** Launches, and sees the entry screen come at six seconds and not before. */
   async function launchToEntryScreen() {

@@ -95,7 +95,7 @@ async function walkThrough(page) {
 
   await page.getByRole('button', { name: words.openButtonLabel }).click();
   const host = `${SCHOOL_CODE}.${portalDomain}`;
-  const portalPage = page.getByTitle('School portal').contentFrame();
+  const portalPage = page.getByTitle(words.portalLabel, { exact: true }).contentFrame();
   await portalPage.getByRole('heading', { name: loginHeading(host) }).waitFor();
   await step('login-page', `the login page of https://${host}/site/login`);
 

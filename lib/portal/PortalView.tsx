@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { type FileDownload, WebView } from 'react-native-webview';
 
+import { identity } from '../../config/identity';
 import { DownloadIndicator } from './download/DownloadIndicator';
 import { usePortalDownloads } from './download/usePortalDownloads';
 import type { PortalViewProps } from './types';
@@ -30,7 +31,7 @@ export function PortalView({ address }: PortalViewProps) {
         key={viewCount}
         source={source}
         style={styles.view}
-        accessibilityLabel="School portal"
+        accessibilityLabel={identity.words.portalLabel}
         javaScriptEnabled
         webviewDebuggingEnabled={false}
         allowsBackForwardNavigationGestures={false}

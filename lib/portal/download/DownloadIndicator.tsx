@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../config/colors';
+import { downloadWords, figures, fillIn } from './downloadWords';
 import type { ComingFile } from './types';
 
 /**
@@ -9,8 +10,9 @@ import type { ComingFile } from './types';
  */
 export function DownloadIndicator({ file }: { file: ComingFile }) {
   const percent = file.total
-    ? Math.min(100, Math.floor((100 * file.received) / file.total)).toString()
+    ? figures.percent(Math.min(100, Math.floor((100 * file.received) / file.total)))
     : undefined;
+  const { name } = file;
   return (
     <View style={styles.overlay} pointerEvents="box-none">
       <Pressable
@@ -18,14 +20,18 @@ export function DownloadIndicator({ file }: { file: ComingFile }) {
         onPress={file.cancel}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel={`Downloading ${file.name}${percent ? `, ${percent}%` : ''}`}
-        accessibilityHint="Cancels the download"
+        accessibilityLabel={
+          percent
+            ? fillIn(downloadWords.progress, { name, percent })
+            : fillIn(downloadWords.downloading, { name })
+        }
+        accessibilityHint={downloadWords.cancelHint}
       >
         <ActivityIndicator color={colors.white} size="small" />
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle">
-          {file.name}
+          {name}
         </Text>
-        {percent && <Text style={styles.label}>{percent}%</Text>}
+        {percent && <Text style={styles.label}>{percent}</Text>}
         <Text style={styles.label}>✕</Text>
       </Pressable>
     </View>

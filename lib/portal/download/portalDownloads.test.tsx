@@ -8,7 +8,9 @@ import { AccessibilityInfo, Alert, Platform } from 'react-native';
 
 import { passTime, pending, reportedErrors } from '../../shared/testing/testHelpers';
 import { PortalView } from '../PortalView';
+import { identity } from '../../../config/identity';
 import { DownloadIndicator } from './DownloadIndicator';
+import { figures, fillIn } from './downloadWords';
 import { forgetDownloadsForTests } from './downloadFolders';
 import { diskFailsAtWrite, diskWritesTake } from './testing/diskFaults';
 import { fileViewer } from './testing/fileViewerModel';
@@ -23,6 +25,7 @@ jest.mock('./DownloadIndicator', () => {
   return { DownloadIndicator: jest.fn(Badge) };
 });
 
+const { portalLabel, downloads } = identity.words;
 const portal = 'https://abc.portal.test';
 const loginPage = `${portal}/site/login`;
 const reportUrl = `${portal}/reports/download?id=7`;
@@ -57,8 +60,29 @@ const alerts = () =>
   jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
 const announced = () =>
   jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([message]) => message);
-const badge = () => screen.queryByRole('button', { name: /^Downloading / });
-const webView = () => screen.getByLabelText('School portal');
+const badge = () => screen.queryByHintText(downloads.cancelHint);
+const webView = () => screen.getByLabelText(portalLabel);
+
+/** What screen readers hear and call the badge, in the identity's words. */
+const downloading = (name: string) => fillIn(downloads.downloading, { name });
+const downloaded = (name: string) => fillIn(downloads.downloaded, { name });
+const cancelled = (name: string) => fillIn(downloads.cancelled, { name });
+const progress = (name: string, percent: number) =>
+  fillIn(downloads.progress, { name, percent: figures.percent(percent) });
+/** The badge's name for `name` at whatever percentage has come. */
+const someProgress = (name: string) =>
+  new RegExp(
+    fillIn(downloads.progress, { name, percent: '\0' })
+      .split('\0')
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('.+'),
+  );
+/** The message a failed download shows, in the identity's words. */
+const failure = (
+  reason: Exclude<keyof typeof downloads.failed, 'title'>,
+  name: string,
+  values: Record<string, string | number> = {},
+) => [downloads.failed.title, fillIn(downloads.failed[reason], { name, ...values })];
 
 /** The web view giving a download up to the app, as react-native-webview does. */
 async function tapDownload(downloadUrl: string) {
@@ -202,18 +226,16 @@ describe(`a download on ${Platform.OS}`, () => {
     expect(alerts()).toEqual([]);
   });
 
-  it.each<{ case: string; answer: Answer; message: string }>([
+  it.each<{ case: string; answer: Answer; alert: string[] }>([
     {
       case: 'an HTTP error',
       answer: { ...pdf(), status: 404, chunks: ['Not found'] },
-      message:
-        "“Report.pdf” couldn't be downloaded: the portal answered with an error (404). Try again later.",
+      alert: failure('http', 'Report.pdf', { status: 404 }),
     },
     {
       case: "the portal's HTML error page with an error status",
       answer: { status: 500, headers: { 'Content-Type': 'text/html' }, chunks: ['<h1>Error</h1>'] },
-      message:
-        "“download” couldn't be downloaded: the portal answered with an error (500). Try again later.",
+      alert: failure('http', 'download', { status: 500 }),
     },
     {
       case: 'the login page instead of the file, as after the session lapsed',
@@ -221,57 +243,52 @@ describe(`a download on ${Platform.OS}`, () => {
         headers: { 'Content-Type': 'text/html; charset=UTF-8' },
         chunks: ['<title>Sign in</title>'],
       },
-      message:
-        "“download” couldn't be downloaded: the portal sent a page instead of the file. Your session may have ended; sign in again, then try once more.",
+      alert: failure('page', 'download'),
     },
     {
       case: 'a redirect to http:',
       answer: { status: 302, headers: { Location: 'http://abc.portal.test/files/Report.pdf' } },
-      message:
-        "“download” couldn't be downloaded: the portal sent it from an address that isn't secure.",
+      alert: failure('insecure', 'download'),
     },
     {
       case: 'a connection dropped inside the body',
       answer: { ...pdf(), droppedAfter: 1 },
-      message: "“Report.pdf” couldn't be downloaded. Check your connection and try again.",
+      alert: failure('network', 'Report.pdf'),
     },
     {
       case: 'a body shorter than its Content-Length, as a transfer cut off',
       answer: { ...pdf(), headers: { ...pdf().headers, 'Content-Length': '4096' } },
-      message:
-        "“Report.pdf” couldn't be downloaded: what came isn't the size the portal gave for it. Try again.",
+      alert: failure('length', 'Report.pdf'),
     },
     {
       case: 'a body longer than its Content-Length',
       answer: { ...pdf(), headers: { ...pdf().headers, 'Content-Length': '9' } },
-      message:
-        "“Report.pdf” couldn't be downloaded: what came isn't the size the portal gave for it. Try again.",
+      alert: failure('length', 'Report.pdf'),
     },
     {
       case: 'a file larger than the free space',
       answer: { ...pdf(), headers: { ...pdf().headers, 'Content-Length': '2400000000' } },
-      message:
-        "“Report.pdf” couldn't be saved: it needs 2.4 GB of free space, and the phone has 500 MB. Free up some space, then try again.",
+      alert: failure('space', 'Report.pdf', {
+        needed: figures.size(2.4e9),
+        available: figures.size(500e6),
+      }),
     },
-  ])(
-    'shows a message naming the file, and opens nothing, on $case',
-    async ({ answer, message }) => {
-      serve({ [reportUrl]: answer });
-      await tapDownload(reportUrl);
-      await settled();
-      expect(alerts()).toEqual([['Download Failed', message]]);
-      expect(fileViewer.opened()).toEqual([]);
-      expect(shares()).toEqual([]);
-      expect(savedFiles()).toEqual([]);
-    },
-  );
+  ])('shows a message naming the file, and opens nothing, on $case', async ({ answer, alert }) => {
+    serve({ [reportUrl]: answer });
+    await tapDownload(reportUrl);
+    await settled();
+    expect(alerts()).toEqual([alert]);
+    expect(fileViewer.opened()).toEqual([]);
+    expect(shares()).toEqual([]);
+    expect(savedFiles()).toEqual([]);
+  });
 
   it('says the file couldn’t be saved when a write fails, and leaves no file', async () => {
     diskFailsAtWrite(2);
     serve({ [reportUrl]: pdf() });
     await tapDownload(reportUrl);
     await settled();
-    expect(alerts()).toEqual([['Download Failed', "“Report.pdf” couldn't be saved. Try again."]]);
+    expect(alerts()).toEqual([failure('unsaved', 'Report.pdf')]);
     expect(fileViewer.opened()).toEqual([]);
     expect(savedFiles()).toEqual([]);
   });
@@ -282,12 +299,7 @@ describe(`a download on ${Platform.OS}`, () => {
       .mockRejectedValue(new TypeError('The Internet connection appears to be offline.'));
     await tapDownload(`${portal}/files/Fees%202024.pdf;jsessionid=0A1B`);
     await settled();
-    expect(alerts()).toEqual([
-      [
-        'Download Failed',
-        "“Fees 2024.pdf” couldn't be downloaded. Check your connection and try again.",
-      ],
-    ]);
+    expect(alerts()).toEqual([failure('network', 'Fees 2024.pdf')]);
   });
 
   it('says the file couldn’t be shared when the share sheet fails, and leaves no file', async () => {
@@ -295,19 +307,25 @@ describe(`a download on ${Platform.OS}`, () => {
     jest.mocked(Sharing.shareAsync).mockRejectedValueOnce(new Error('No view to present from'));
     await tapDownload(reportUrl);
     await waitFor(() => expect(alerts()).toHaveLength(1));
-    expect(alerts()).toEqual([['Download Failed', "“photos.zip” couldn't be shared. Try again."]]);
+    expect(alerts()).toEqual([failure('unshared', 'photos.zip')]);
     expect(savedFiles()).toEqual([]);
     expect(reportedErrors()).toEqual([]);
   });
 
-  it('says a blob: file made inside the page cannot be downloaded, and fetches nothing', async () => {
-    await tapDownload('blob:https://abc.portal.test/6f1c2b0e-9d7a-4c1e-8b5a-2f0d3e4c5b6a');
-    await settled();
-    expect(alerts()).toEqual([
-      ["Can't Download This File", expect.stringContaining('inside its page')],
-    ]);
-    expect(fetch).not.toHaveBeenCalled();
-  });
+  it.each([
+    { case: 'blob:', url: 'blob:https://abc.portal.test/6f1c2b0e-9d7a-4c1e-8b5a-2f0d3e4c5b6a' },
+    { case: 'data:', url: 'data:application/pdf;base64,JVBERi0xLjcK' },
+  ])(
+    'says a $case file made inside the page cannot be downloaded, and fetches and announces nothing',
+    async ({ url }) => {
+      await tapDownload(url);
+      await settled();
+      expect(alerts()).toEqual([[downloads.unsupported.title, downloads.unsupported.message]]);
+      expect(fetch).not.toHaveBeenCalled();
+      expect(announced()).toEqual([]);
+      expect(jest.mocked(DownloadIndicator)).not.toHaveBeenCalled();
+    },
+  );
 
   it('fetches the same file again when it is downloaded twice in a row', async () => {
     const session = serve({ [reportUrl]: pdf() });
@@ -359,7 +377,7 @@ describe(`a download on ${Platform.OS}`, () => {
     await settled();
     await tapDownload(timetableUrl);
     expect(session.received.map(({ url }) => url)).toEqual([reportUrl]);
-    expect(badge()).toHaveAccessibleName('Downloading timetable');
+    expect(badge()).toHaveAccessibleName(downloading('timetable'));
 
     await act(async () => firstSheet.resolve());
     await settled(2);
@@ -379,7 +397,7 @@ describe('a cancelled download', () => {
       case: 'inside the body',
       answer: sized('Class video.mp4', { silentAfter: 16 }),
       name: 'Class video.mp4',
-      whenComing: () => expect(badge()).toHaveAccessibleName('Downloading Class video.mp4, 25%'),
+      whenComing: () => expect(badge()).toHaveAccessibleName(progress('Class video.mp4', 25)),
     },
     {
       // The network was faster than the disk: expo/fetch no longer hears the abort.
@@ -387,7 +405,7 @@ describe('a cancelled download', () => {
       answer: sized('Class video.mp4'),
       name: 'Class video.mp4',
       slowDisk: true,
-      whenComing: () => expect(badge()).toHaveAccessibleName(/Class video.mp4, \d+%/),
+      whenComing: () => expect(badge()).toHaveAccessibleName(someProgress('Class video.mp4')),
     },
   ])('$case opens nothing and leaves no file', async ({ answer, name, slowDisk, whenComing }) => {
     if (slowDisk) diskWritesTake(5);
@@ -402,7 +420,7 @@ describe('a cancelled download', () => {
     expect(shares()).toEqual([]);
     expect(alerts()).toEqual([]);
     expect(savedFiles()).toEqual(['timetable.pdf']);
-    expect(announced()).toContain(`${name} cancelled`);
+    expect(announced()).toContain(cancelled(name));
   });
 
   it('left with the portal announces nothing for the files still waiting', async () => {
@@ -414,11 +432,11 @@ describe('a cancelled download', () => {
     await tapDownload(reportUrl);
     await tapDownload(timetableUrl);
     await tapDownload(`${portal}/files/fees`);
-    await waitFor(() => expect(badge()).toHaveAccessibleName(/Class video.mp4/));
+    await waitFor(() => expect(badge()).toHaveAccessibleName(someProgress('Class video.mp4')));
     screen.unmount();
-    await waitFor(() => expect(announced()).toContain('Class video.mp4 cancelled'));
+    await waitFor(() => expect(announced()).toContain(cancelled('Class video.mp4')));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(announced()).toEqual(['Downloading download', 'Class video.mp4 cancelled']);
+    expect(announced()).toEqual([downloading('download'), cancelled('Class video.mp4')]);
     expect(alerts()).toEqual([]);
     expect(fileViewer.opened()).toEqual([]);
     expect(savedFiles()).toEqual([]);
@@ -429,10 +447,10 @@ describe('the badge over the portal while a file comes', () => {
   it('names the file and how much has come, and VoiceOver hears it start', async () => {
     serve({ [reportUrl]: sized('Class video.mp4', { silentAfter: 16 }) });
     await tapDownload(reportUrl);
-    await waitFor(() => expect(badge()).toHaveAccessibleName('Downloading Class video.mp4, 25%'));
-    expect(screen.getByText('25%')).toBeOnTheScreen();
+    await waitFor(() => expect(badge()).toHaveAccessibleName(progress('Class video.mp4', 25)));
+    expect(screen.getByText(figures.percent(25))).toBeOnTheScreen();
     expect(webView()).toBeOnTheScreen();
-    expect(announced()).toEqual(['Downloading download']);
+    expect(announced()).toEqual([downloading('download')]);
   });
 
   it('lets a tap beside it reach the page, in the strip it sits in', async () => {
@@ -443,7 +461,7 @@ describe('the badge over the portal while a file comes', () => {
     const badgeView = (function find(views: (View | string)[]): View | undefined {
       for (const view of views) {
         if (typeof view === 'string') continue;
-        if (String(view.props.accessibilityLabel ?? '').startsWith('Downloading')) return view;
+        if (view.props.accessibilityHint === downloads.cancelHint) return view;
         const inner = find(view.children ?? []);
         if (inner) return inner;
       }
@@ -451,7 +469,7 @@ describe('the badge over the portal while a file comes', () => {
     const inBadge = within(badgeView!);
     // A point in the top strip, beside the badge: every view holds it but the badge's own.
     const target = touchTarget(tree, (view) => !inBadge.has(view));
-    expect(target?.props.accessibilityLabel).toBe('School portal');
+    expect(target?.props.accessibilityLabel).toBe(portalLabel);
     // On the badge itself, the tap is the badge's.
     expect(inBadge.has(touchTarget(tree, () => true)!)).toBe(true);
   });
@@ -461,7 +479,7 @@ describe('the badge over the portal while a file comes', () => {
     await tapDownload(reportUrl);
     await settled();
     expect(badge()).toBeNull();
-    expect(announced()).toEqual(['Downloading download', 'Class video.mp4 downloaded']);
+    expect(announced()).toEqual([downloading('download'), downloaded('Class video.mp4')]);
   });
 
   it('stays while a second download is still coming', async () => {
@@ -474,7 +492,7 @@ describe('the badge over the portal while a file comes', () => {
     await settled();
     await waitFor(() => expect(session.received).toHaveLength(2));
     expect(badge()).toBeOnTheScreen();
-    await waitFor(() => expect(badge()).toHaveAccessibleName('Downloading timetable.xlsx, 50%'));
+    await waitFor(() => expect(badge()).toHaveAccessibleName(progress('timetable.xlsx', 50)));
   });
 
   it('fetches a repeated tap once', async () => {
@@ -497,14 +515,9 @@ describe('a portal or a phone that stops answering', () => {
     await tapDownload(timetableUrl);
     await passTime(59_000);
     expect(alerts()).toEqual([]);
-    expect(badge()).toHaveAccessibleName('Downloading download');
+    expect(badge()).toHaveAccessibleName(downloading('download'));
     await passTime(1_000);
-    expect(alerts()).toEqual([
-      [
-        'Download Failed',
-        "“download” couldn't be downloaded: the portal stopped sending it. Try again later.",
-      ],
-    ]);
+    expect(alerts()).toEqual([failure('stalled', 'download')]);
     expect(fileViewer.opened()).toEqual(['timetable.pdf']);
   });
 
@@ -514,7 +527,7 @@ describe('a portal or a phone that stops answering', () => {
       hang: () =>
         jest.mocked(CookieManager.getCookieHeader).mockReturnValueOnce(new Promise(() => {})),
       after: 10_000,
-      message: "“download” couldn't be downloaded. Check your connection and try again.",
+      alert: failure('network', 'download'),
     },
     {
       case: 'a cookie-store write that never answers',
@@ -525,18 +538,18 @@ describe('a portal or a phone that stops answering', () => {
           .mockReturnValueOnce(new Promise(() => {})),
       answer: { ...pdf(), headers: { ...pdf().headers, 'Set-Cookie': 'PHPSESSID=renewed' } },
       after: 10_000,
-      message: "“download” couldn't be downloaded. Check your connection and try again.",
+      alert: failure('network', 'download'),
     },
     {
       case: 'a share sheet that never returns',
       hang: () => jest.mocked(Sharing.shareAsync).mockReturnValueOnce(new Promise(() => {})),
       answer: file('photos.zip', 'application/zip'),
       after: 5 * 60_000,
-      message: "“photos.zip” couldn't be shared. Try again.",
+      alert: failure('unshared', 'photos.zip'),
     },
   ])(
     'ends $case with a message, and the next download comes',
-    async ({ hang, answer, after, message }) => {
+    async ({ hang, answer, after, alert }) => {
       hang();
       serve({ [reportUrl]: answer ?? pdf(), [timetableUrl]: pdf('timetable.pdf') });
       await tapDownload(reportUrl);
@@ -545,7 +558,7 @@ describe('a portal or a phone that stops answering', () => {
       expect(alerts()).toEqual([]);
       expect(fileViewer.opened()).toEqual([]);
       await passTime(1);
-      expect(alerts()).toEqual([['Download Failed', message]]);
+      expect(alerts()).toEqual([alert]);
       expect(fileViewer.opened()).toEqual(['timetable.pdf']);
       expect(savedFiles()).toEqual(['timetable.pdf']);
     },
@@ -567,6 +580,6 @@ describe('a portal or a phone that stops answering', () => {
     for (let step = 0; step < 74; step++) await passTime(10);
     // 640 ms of chunks, drawn at most every 100 ms.
     expect(jest.mocked(DownloadIndicator).mock.calls.length).toBeLessThanOrEqual(10);
-    expect(badge()).toHaveAccessibleName('Downloading Class video.mp4, 100%');
+    expect(badge()).toHaveAccessibleName(progress('Class video.mp4', 100));
   });
 });

@@ -21,21 +21,19 @@ export type SavedFile = {
 export const silenceLimitMs = 60_000;
 
 /**
- * Fetches a file the portal offered, with the web view's own session, and saves it in a
- * folder of its own in the cache as it comes. An HTML page where a file was asked for is the
- * portal's login page or an error page, never the file. A download ends when `cancel`
- * aborts, or after `silenceLimitMs` in which nothing came; a cancel holds even when it comes
- * after the network's last byte, as expo/fetch no longer listens then. However it ends, its
- * request is aborted, so no body goes on coming that nobody reads, and only a saved file
- * keeps its folder.
+ * Fetches a file the portal offered at an http(s) address, with the web view's own session,
+ * and saves it in a folder of its own in the cache as it comes. An HTML page where a file was
+ * asked for is the portal's login page or an error page, never the file. A download ends when
+ * `cancel` aborts, or after `silenceLimitMs` in which nothing came; a cancel holds even when
+ * it comes after the network's last byte, as expo/fetch no longer listens then. However it
+ * ends, its request is aborted, so no body goes on coming that nobody reads, and only a saved
+ * file keeps its folder.
  */
 export async function fetchPortalFile(
   url: string,
   cancel: AbortSignal,
   onProgress: (progress: DownloadProgress) => void,
 ): Promise<SavedFile | DownloadFailure> {
-  // A blob: or data: address means something only inside the page that made it.
-  if (!/^https?:\/\//i.test(url)) return { kind: 'unsupported' };
   let name = downloadFileName(null, url);
   let folder: Directory;
   try {

@@ -4,6 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { reportUnhandled } from '../../shared/reportUnhandled';
 import { removeLeftoverDownloads } from './downloadFolders';
 import { showFailure } from './failures';
+import { downloadWords, fillIn } from './downloadWords';
 import { downloadFileName } from './fileName';
 import { openSavedFile } from './openFile';
 import { fetchPortalFile } from './portalFile';
@@ -38,6 +39,9 @@ export function usePortalDownloads(): PortalDownloads {
 
   const download = useCallback(
     (url: string) => {
+      // A blob: or data: address means something only inside the page that made it: it is
+      // refused at once, with no badge and nothing announced of a file that can't come.
+      if (!/^https?:\/\//i.test(url)) return showFailure({ kind: 'unsupported' });
       if (stops.current.has(url)) return;
       const stop = new AbortController();
       stops.current.set(url, stop);
@@ -58,15 +62,15 @@ export function usePortalDownloads(): PortalDownloads {
         try {
           // One cancelled while it waited (the portal was left) ends without a word.
           if (stop.signal.aborted) return;
-          announce(`Downloading ${name}`);
+          announce(downloadWords.downloading, name);
           const fetched = await fetchPortalFile(url, stop.signal, progress.call).finally(
             fetchEnded,
           );
           if (fetched.kind !== 'saved') {
-            if (fetched.kind === 'cancelled') announce(`${fetched.name} cancelled`);
+            if (fetched.kind === 'cancelled') announce(downloadWords.cancelled, fetched.name);
             return showFailure(fetched);
           }
-          announce(`${fetched.name} downloaded`);
+          announce(downloadWords.downloaded, fetched.name);
           await openSavedFile(fetched, stop.signal).catch(() => {
             if (!stop.signal.aborted) showFailure({ kind: 'unshared', name: fetched.name });
           });
@@ -91,6 +95,6 @@ export function usePortalDownloads(): PortalDownloads {
 
 // VoiceOver and TalkBack read an alert by themselves; a start, an arrival or a cancel they
 // are told of.
-function announce(message: string) {
-  AccessibilityInfo.announceForAccessibility(message);
+function announce(words: string, name: string) {
+  AccessibilityInfo.announceForAccessibility(fillIn(words, { name }));
 }
