@@ -59,25 +59,25 @@ type Change = {
 // Read from the sources, not the patch, so a patch made again after an upgrade can't lose one.
 const androidDownloads: Change[] = [
   {
-    case: 'a blob: or data: download says the app cannot download it, whoever takes downloads',
+    case: "every download goes to the app as its address when the app listens, blob: and data: ones too, before DownloadManager's",
     file: downloads,
     from: 'setDownloadListener(',
-    to: 'sendsDownloadsToApp()',
-    has: [
-      /startsWith\("blob:"/,
-      /startsWith\("data:"/,
-      /Toast\.makeText\([^)]*"[^"]+"[^)]*\)\.show\(\)\s*return@DownloadListener/,
-    ],
-  },
-  {
-    case: "a download goes to the app as its address, when the app listens, before DownloadManager's",
-    file: downloads,
-    from: 'setDownloadListener(',
-    to: 'DownloadManager.Request(Uri.parse',
+    to: 'return@DownloadListener',
     has: [
       /if \(webView\.sendsDownloadsToApp\(\)\) \{/,
       /putString\("downloadUrl", url\)/,
-      /\?\.dispatchEvent\(TopFileDownloadEvent\(reactTag, event\)\)\s*return@DownloadListener/,
+      /\?\.dispatchEvent\(TopFileDownloadEvent\(reactTag, event\)\)\s*$/,
+    ],
+    lacks: [/startsWith\(/],
+  },
+  {
+    case: 'a blob: or data: download says in a toast that it cannot be downloaded, when the app doesn’t listen',
+    file: downloads,
+    from: 'sendsDownloadsToApp()',
+    to: 'DownloadManager.Request(Uri.parse',
+    has: [
+      /return@DownloadListener\s*\}\s*\/\/[^\n]*\n\s*if \(url\.startsWith\("blob:", ignoreCase = true\) \|\| url\.startsWith\("data:", ignoreCase = true\)\)/,
+      /Toast\.makeText\([^)]*"[^"]+"[^)]*\)\.show\(\)\s*return@DownloadListener/,
     ],
   },
   {
