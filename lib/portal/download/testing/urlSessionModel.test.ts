@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { type Answer, urlSession } from './urlSessionModel';
@@ -52,7 +53,8 @@ describe(`the fetch model, as ${Platform.OS}`, () => {
   it('goes on sending a cancelled body on iOS until the request is aborted; Android stops', async () => {
     const { reader, transfer } = await request({ chunks, chunkEveryMs: 1 });
     await reader.cancel();
-    await later(60);
+    // A busy machine stretches each 1 ms between chunks: wait for the transfer to end.
+    await waitFor(() => expect(transfer().state).not.toBe('sending'));
     expect(transfer().state).toBe(Platform.OS === 'ios' ? 'ended' : 'stopped');
     expect(transfer().sent === 20).toBe(Platform.OS === 'ios');
   });
