@@ -11,11 +11,14 @@ import { gzipSync } from 'node:zlib';
 import splashDelay from '../config/splashDelay.js';
 import { launchChromium } from '../harness/chromium.mjs';
 import { serveExport } from '../harness/serveExport.mjs';
-import { startTestPortal } from '../harness/testPortal.mjs';
+import { escapeHtml, startTestPortal } from '../harness/testPortal.mjs';
 import { PHONE } from '../harness/viewports.mjs';
 import {
   ENTRY_FIELD,
+  OPEN_BUTTON_LABEL,
+  PLACEHOLDER,
   PORTAL_FRAME,
+  PORTAL_LABEL,
   probedContext,
   probesWhen,
   settle,
@@ -185,9 +188,9 @@ console.log(
 // Same markup as the app's where the probes look: the field's placeholder, the frame's title.
 function writeBarePages() {
   const gif = relative(exportDir, onlyFile(join(exportDir, 'assets/lib/Assets'), '.gif'));
-  const field = `<input placeholder="School Code Here" maxlength="${MAX_CODE_LENGTH}" style="width: 300px; font-size: 16px">`;
+  const field = `<input placeholder="${escapeHtml(PLACEHOLDER)}" maxlength="${MAX_CODE_LENGTH}" style="width: 300px; font-size: 16px">`;
   const showFrame = (src) => `const frame = document.createElement('iframe');
-    frame.title = 'School portal';
+    frame.title = ${JSON.stringify(PORTAL_LABEL)};
     frame.style.cssText = 'position: fixed; inset: 0; width: 100%; height: 100%; border: 0';
     frame.src = ${src};
     document.body.append(frame);`;
@@ -198,7 +201,7 @@ function writeBarePages() {
     };</script>`;
   const pages = {
     input: field,
-    submit: `${field}<button aria-label="Open school portal">→</button><script>
+    submit: `${field}<button aria-label="${escapeHtml(OPEN_BUTTON_LABEL)}">→</button><script>
     document.querySelector('button').onclick = () => {
       ${showFrame(`'https://' + document.querySelector('input').value + '.${portalDomain}/site/login'`)}
     };</script>`,
@@ -277,7 +280,7 @@ async function submit(page) {
   await page.locator(ENTRY_FIELD).fill(CODE);
   // The pointer rests on the arrow first, and the press goes through page.mouse: the
   // locator's click would add its own hit-target checks to the time being measured.
-  const box = await page.getByRole('button', { name: 'Open school portal' }).boundingBox();
+  const box = await page.getByRole('button', { name: OPEN_BUTTON_LABEL }).boundingBox();
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.mouse.move(x, y);
   await settle(page);

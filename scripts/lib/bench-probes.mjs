@@ -2,8 +2,16 @@
 // start-up log line, and the entry field or portal frame coming on screen, all on
 // performance.now(). The app itself is left as built.
 
-export const ENTRY_FIELD = 'input[placeholder="School Code Here"]';
-export const PORTAL_FRAME = 'iframe[title="School portal"]';
+import { createRequire } from 'node:module';
+
+const { words } = createRequire(import.meta.url)('../../config/identity.js').identity;
+
+// The app's own words, so that a rebranded app is measured too.
+export const PLACEHOLDER = words.placeholder;
+export const PORTAL_LABEL = words.portalLabel;
+export const OPEN_BUTTON_LABEL = words.openButtonLabel;
+export const ENTRY_FIELD = `input[placeholder=${JSON.stringify(PLACEHOLDER)}]`;
+export const PORTAL_FRAME = `iframe[title=${JSON.stringify(PORTAL_LABEL)}]`;
 const STARTUP_LOG = 'School code read at start-up: ';
 
 /**
