@@ -78,4 +78,11 @@ test('rebranded in config/identity.js alone, the preview shows its words, colour
     await expect(page.getByText(text, { exact: true })).toHaveCount(0);
   await expect(page.getByPlaceholder(identity.words.placeholder)).toHaveCount(0);
   await saveScreenshot(page, 'rebranded-entry');
+
+  // The portal's frame is named in the identity's words too.
+  await field.click();
+  await page.keyboard.type('demo');
+  await page.getByRole('button', { name: words.openButtonLabel, exact: true }).click();
+  await expect(page.getByTitle(words.portalLabel, { exact: true })).toBeVisible();
+  await expect(page.getByTitle(identity.words.portalLabel)).toHaveCount(0);
 });
