@@ -6,8 +6,10 @@ import { PNG } from 'pngjs';
 
 import { identity } from '../../config/identity';
 import { pictureProblems } from './pictureBudgets.cjs';
+import budgets from './size-budgets.json';
 
-const budget = { each: 150_000, animated: 1_000_000, all: 1_500_000 };
+// The ceilings test:sizes holds the shipped pictures to: a slip there must fail here.
+const budget = budgets.pictures;
 const { logo } = identity.images;
 
 let dir: string;
