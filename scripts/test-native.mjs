@@ -95,11 +95,13 @@ const dryRuns = {
 };
 const releaseDryRunChecks = [
   {
-    name: 'npm run check:release passes with a public PORTAL_DOMAIN',
+    name: 'npm run check:release passes with a public PORTAL_DOMAIN, and says it came from the shell',
     file: checkRelease,
     check: async () => {
       const { passed, output } = await dryRuns.public;
-      if (!passed || output.includes('✗')) throw new Error(output);
+      const said =
+        '✓ Portal domain, as a store build reads it — PORTAL_DOMAIN=portal.example.org, from the shell';
+      if (!passed || output.includes('✗') || !output.includes(said)) throw new Error(output);
       return true;
     },
   },
