@@ -32,6 +32,11 @@ describe('homeScreenName', () => {
       shown: 'Colegio Santa María & Hijos',
     },
     {
+      case: 'thirteen characters, one over',
+      identity: { name: 'Harbour Hills' },
+      shown: 'Harbour Hills',
+    },
+    {
       case: 'a short name that is not short',
       identity: { name: 'Colegio', shortName: 'Santa María Hijos' },
       shown: 'Santa María Hijos',
