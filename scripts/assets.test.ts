@@ -55,6 +55,11 @@ describe('npm run assets', () => {
     );
   });
 
+  it('draws a name whose lettering is just readable', () => {
+    // 11.1-point lettering: its 16 letters fit.
+    expect(drawAs('Supercalifragili')).toMatchObject({ status: 0, stderr: '' });
+  });
+
   // Not against the shipped files: a project may ship pictures of its own.
   it('draws the same bytes on every run', () => {
     const draw = () => {
@@ -79,6 +84,12 @@ describe('npm run assets', () => {
         '"SANTA MARÍA DE LOS ÁNGELES & HIJOS", has 34 characters, of which about 16 fit',
         'shorten the name to about 32 characters in two lines',
       ],
+    },
+    {
+      // 10.4-point lettering, one letter past the 16 that fit.
+      case: 'one word would be lettered just below the smallest readable size',
+      name: 'Supercalifragilis',
+      says: ['"SUPERCALIFRAGILIS", has 17 characters, of which about 16 fit'],
     },
     {
       case: 'one word would be lettered too small to read',
