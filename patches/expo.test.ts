@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { parseNative, swiftErrors } from './parseNative';
+import { parseNative, swiftErrors, withoutComments } from './parseNative';
 
 // No phone build runs here: these check that `npm ci` left the patched Expo packages in
 // place, that each change is in them and missing upstream, and that the patched sources get
@@ -52,7 +52,7 @@ function missingFrom(source: string, { from, to, has, lacks = [] }: Patched) {
   const start = source.indexOf(from);
   if (start === -1) return `no ${from}`;
   const end = source.indexOf(to, start + from.length);
-  const region = source.slice(start, end === -1 ? undefined : end);
+  const region = withoutComments(source.slice(start, end === -1 ? undefined : end));
   const missing = has.filter((pattern) => !pattern.test(region)).map(String);
   const unwanted = lacks.filter((pattern) => pattern.test(region)).map((p) => `not ${p}`);
   return [...missing, ...unwanted].join(', ') || undefined;

@@ -98,3 +98,10 @@ export const objectiveCErrors = (sources: string[]) =>
 
 export const swiftErrors = (sources: string[]) =>
   treeSitterErrors(grammar('@repomix/tree-sitter-wasms/out/tree-sitter-swift.wasm'), sources);
+
+/**
+ * The code without its comments, so that a statement commented out doesn't count as there.
+ * Only whole-line `//` comments go, which keeps a `//` inside a string (an address) intact.
+ */
+export const withoutComments = (source: string) =>
+  source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^[ \t]*\/\/.*$/gm, '');

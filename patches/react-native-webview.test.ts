@@ -3,7 +3,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { objectiveCErrors, parseNative } from './parseNative';
+import { objectiveCErrors, parseNative, withoutComments } from './parseNative';
 
 // No phone build runs here: these check that `npm ci` left the patched library in place,
 // that each of the patch's changes is in it, and that the patched sources would at least get
@@ -76,7 +76,7 @@ const androidDownloads: Change[] = [
     from: 'sendsDownloadsToApp()',
     to: 'DownloadManager.Request(Uri.parse',
     has: [
-      /return@DownloadListener\s*\}\s*\/\/[^\n]*\n\s*if \(url\.startsWith\("blob:", ignoreCase = true\) \|\| url\.startsWith\("data:", ignoreCase = true\)\)/,
+      /return@DownloadListener\s*\}\s*if \(url\.startsWith\("blob:", ignoreCase = true\) \|\| url\.startsWith\("data:", ignoreCase = true\)\)/,
       /Toast\.makeText\([^)]*"[^"]+"[^)]*\)\.show\(\)\s*return@DownloadListener/,
     ],
   },
@@ -327,7 +327,7 @@ function missingFrom(source: string, { from, to, has, lacks = [] }: Change) {
   const start = source.indexOf(from);
   if (start === -1) return `no ${from}`;
   const end = source.indexOf(to, start + from.length);
-  const region = source.slice(start, end === -1 ? undefined : end).trimEnd();
+  const region = withoutComments(source.slice(start, end === -1 ? undefined : end)).trimEnd();
   const missing = has.filter((pattern) => !pattern.test(region)).map(String);
   const unwanted = lacks.filter((pattern) => pattern.test(region)).map((p) => `not ${p}`);
   return [...missing, ...unwanted].join(', ') || undefined;
