@@ -12,6 +12,7 @@ import { identity } from '../../../config/identity';
 import { DownloadIndicator } from './DownloadIndicator';
 import { figures, fillIn } from './downloadWords';
 import { forgetDownloadsForTests } from './downloadFolders';
+import { sheetLimitMs } from './openFile';
 import { diskFailsAtWrite, diskWritesTake } from './testing/diskFaults';
 import { fileViewer } from './testing/fileViewerModel';
 import { downloadsFolder, savedFiles } from './testing/savedFiles';
@@ -505,6 +506,19 @@ describe('the badge over the portal while a file comes', () => {
   });
 });
 
+// Native calls that never answer.
+const never = () => new Promise<never>(() => {});
+const cookieReadHangs = () =>
+  jest.mocked(CookieManager.getCookieHeader).mockReturnValueOnce(never());
+// Each phone writes a cookie its own way.
+const cookieWriteHangs = () =>
+  jest
+    .mocked(Platform.OS === 'android' ? CookieManager.setFromResponse : CookieManager.set)
+    .mockReturnValueOnce(never());
+const renewing = { ...pdf(), headers: { ...pdf().headers, 'Set-Cookie': 'PHPSESSID=renewed' } };
+const canPreviewHangs = () => jest.mocked(File.prototype.canPreview).mockReturnValueOnce(never());
+const viewerNeverAppears = () => fileViewer.appearsWhen(never());
+
 describe('a portal or a phone that stops answering', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -524,25 +538,20 @@ describe('a portal or a phone that stops answering', () => {
   it.each([
     {
       case: 'a cookie-store read that never answers',
-      hang: () =>
-        jest.mocked(CookieManager.getCookieHeader).mockReturnValueOnce(new Promise(() => {})),
+      hang: cookieReadHangs,
       after: 10_000,
       alert: failure('network', 'download'),
     },
     {
       case: 'a cookie-store write that never answers',
-      // Each phone writes a cookie its own way.
-      hang: () =>
-        jest
-          .mocked(Platform.OS === 'android' ? CookieManager.setFromResponse : CookieManager.set)
-          .mockReturnValueOnce(new Promise(() => {})),
-      answer: { ...pdf(), headers: { ...pdf().headers, 'Set-Cookie': 'PHPSESSID=renewed' } },
+      hang: cookieWriteHangs,
+      answer: renewing,
       after: 10_000,
       alert: failure('network', 'download'),
     },
     {
       case: 'a share sheet that never returns',
-      hang: () => jest.mocked(Sharing.shareAsync).mockReturnValueOnce(new Promise(() => {})),
+      hang: () => jest.mocked(Sharing.shareAsync).mockReturnValueOnce(never()),
       answer: file('photos.zip', 'application/zip'),
       after: 5 * 60_000,
       alert: failure('unshared', 'photos.zip'),
@@ -564,12 +573,63 @@ describe('a portal or a phone that stops answering', () => {
     },
   );
 
-  it('offers the share sheet when the viewer never comes up', async () => {
-    fileViewer.appearsWhen(new Promise(() => {}));
+  it.each([
+    { case: 'never says whether it opens the file', hang: canPreviewHangs },
+    { case: 'never comes up', hang: viewerNeverAppears },
+  ])('offers the share sheet when the viewer $case', async ({ hang }) => {
+    hang();
     serve({ [reportUrl]: pdf() });
     await tapDownload(reportUrl);
     await passTime(10_000);
     expect(sharedNames()).toEqual(['Report.pdf']);
+  });
+
+  it.each([
+    { case: 'a cookie-store read', hang: cookieReadHangs },
+    { case: 'a cookie-store write', hang: cookieWriteHangs, answer: renewing },
+  ])(
+    'ends at once when cancelled while $case never answers, and the next download comes',
+    async ({ hang, answer }) => {
+      hang();
+      serve({ [reportUrl]: answer ?? pdf(), [timetableUrl]: pdf('timetable.pdf') });
+      await tapDownload(reportUrl);
+      await tapDownload(timetableUrl);
+      await passTime(1_000);
+      fireEvent.press(badge()!);
+      await passTime(1_000);
+      expect(fileViewer.opened()).toEqual(['timetable.pdf']);
+      expect(alerts()).toEqual([]);
+      expect(savedFiles()).toEqual(['timetable.pdf']);
+    },
+  );
+
+  // The badge has gone once the file is in: leaving the portal is the cancel left.
+  it.each([
+    { case: 'asked whether it opens the file', hang: canPreviewHangs },
+    { case: 'still coming up', hang: viewerNeverAppears },
+  ])('left while the viewer is $case, opens nothing and leaves no file', async ({ hang }) => {
+    hang();
+    serve({ [reportUrl]: pdf() });
+    await tapDownload(reportUrl);
+    await passTime(1_000);
+    expect(savedFiles()).toEqual(['Report.pdf']);
+    screen.unmount();
+    await passTime(0);
+    expect(savedFiles()).toEqual([]);
+    await passTime(sheetLimitMs);
+    expect(shares()).toEqual([]);
+    expect(fileViewer.opened()).toEqual([]);
+    expect(alerts()).toEqual([]);
+  });
+
+  // A stopped clock: both folders are made in the same millisecond.
+  it('keeps the file in the viewer when the download after it fails', async () => {
+    serve({ [reportUrl]: pdf(), [timetableUrl]: { status: 404, chunks: ['Not found'] } });
+    await tapDownload(reportUrl);
+    await tapDownload(timetableUrl);
+    await passTime(1_000);
+    expect(alerts()).toEqual([failure('http', 'timetable', { status: 404 })]);
+    expect(fileViewer.showing()!.textSync()).toBe('%PDF-1.7 term 2');
   });
 
   it('draws the badge a bounded number of times for 64 chunks, its last figure included', async () => {
