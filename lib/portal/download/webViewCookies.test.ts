@@ -233,3 +233,24 @@ onPhone('android')("a response's Set-Cookie, kept in Chromium's store on Android
     expect(CookieManager.set).not.toHaveBeenCalled();
   });
 });
+
+describe(`a cookie the web view's store refuses, on ${Platform.OS}`, () => {
+  // Each phone writes a cookie its own way.
+  const write = () =>
+    jest.mocked(Platform.OS === 'android' ? CookieManager.setFromResponse : CookieManager.set);
+  const refusal = (code: string) => Object.assign(new Error('refused'), { code });
+
+  it.each([
+    { case: 'as invalid', code: 'invalid_cookie' },
+    { case: 'for its domain', code: 'domain_mismatch' },
+  ])('is dropped $case, as the web view drops it, and the next is kept', async ({ code }) => {
+    write().mockRejectedValueOnce(refusal(code));
+    await keepSetCookies(fileUrl, 'odd=1; Path=/, kept=1; Path=/');
+    expect(webKitCookies.all().map(({ name }) => name)).toEqual(['kept']);
+  });
+
+  it('fails the download when the store itself fails', async () => {
+    write().mockRejectedValueOnce(refusal('storage_error'));
+    await expect(keepSetCookies(fileUrl, 'kept=1; Path=/')).rejects.toThrow('refused');
+  });
+});
