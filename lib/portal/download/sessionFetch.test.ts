@@ -50,6 +50,8 @@ const cookiesSent = (session: ReturnType<typeof urlSession>) =>
   session.received.map(({ url, headers }) => [url, headers.Cookie]);
 
 describe('a download fetched with the web view’s session', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('sends each hop of a redirect the cookies for its own address alone', async () => {
     await signedIn(
       { url: portal, name: 'PHPSESSID', value: 's3ss10n', path: '/' },
@@ -163,6 +165,28 @@ describe('a download fetched with the web view’s session', () => {
       ]);
     },
   );
+
+  it('goes without the User-Agent when the phone never gives it: the first download after the time limit, the next at once', async () => {
+    jest.useFakeTimers();
+    jest.mocked(Constants.getWebViewUserAgentAsync).mockReturnValue(new Promise(() => {}));
+    const fresh = freshSessionFetch();
+    const session = serve({ [fileUrl]: pdf }, fresh.fetch);
+    const fetched = jest.fn();
+    const fetchFresh = () =>
+      fresh.sessionFetch(fileUrl, new AbortController().signal, () => {}).then(fetched);
+    void fetchFresh();
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(fetched).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fetched).toHaveBeenCalledWith(expect.objectContaining({ kind: 'response' }));
+    void fetchFresh();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetched).toHaveBeenCalledTimes(2);
+    expect(session.received.map(({ headers }) => headers['User-Agent'])).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
 
   it('never answers from the HTTP cache: the same file after signing out is the portal’s answer', async () => {
     await signedIn({ url: portal, name: 'PHPSESSID', value: 's3ss10n', path: '/' });
