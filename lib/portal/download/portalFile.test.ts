@@ -174,8 +174,14 @@ describe('a download saved to disk', () => {
       expect(savedFiles()).toEqual([]);
     });
 
-    it('goes on while each chunk comes within 60 s of the last', async () => {
-      serve({ headers: pdfHeaders, chunks, chunkEveryMs: 30_000 });
+    it.each([
+      { case: 'each chunk comes', answer: { chunkEveryMs: 30_000 } },
+      {
+        case: 'the headers and then each chunk come',
+        answer: { answerAfterMs: 50_000, chunkEveryMs: 30_000 },
+      },
+    ])('goes on while $case within 60 s of what came before', async ({ answer }) => {
+      serve({ headers: pdfHeaders, chunks, ...answer });
       const { done } = download();
       const ended = jest.fn();
       void done.then(ended);

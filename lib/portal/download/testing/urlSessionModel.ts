@@ -13,6 +13,8 @@ export type Answer = {
   chunks?: (string | Uint8Array)[];
   /** The server says nothing more: before its headers, or after this many chunks. */
   silentAfter?: 'request' | number;
+  /** A slow server: its headers come this long after the request. */
+  answerAfterMs?: number;
   /** The connection drops after this many chunks. */
   droppedAfter?: number;
   /** A slow server: each chunk comes this long after the one before. */
@@ -77,8 +79,16 @@ export function urlSession(site: Site) {
     if (!cached) received.push(request);
     const route = cached ?? site[url] ?? { status: 404, chunks: ['Not found'] };
     const reply = typeof route === 'function' ? route(request) : route;
-    if (reply.silentAfter === 'request') {
-      await new Promise((_, reject) => signal?.addEventListener('abort', () => reject(aborted())));
+    // Until the headers come, the request's abort fails the fetch.
+    if (reply.silentAfter === 'request' || reply.answerAfterMs !== undefined) {
+      await new Promise<void>((resolve, reject) => {
+        const timer =
+          reply.silentAfter === 'request' ? undefined : setTimeout(resolve, reply.answerAfterMs);
+        signal?.addEventListener('abort', () => {
+          clearTimeout(timer);
+          reject(aborted());
+        });
+      });
     }
     const status = reply.status ?? 200;
     const headers = new Headers(
