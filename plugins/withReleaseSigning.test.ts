@@ -37,14 +37,17 @@ const uploadKey = [
   { variable: 'SCHOOL_PORTAL_UPLOAD_KEY_PASSWORD', value: 'key-secret', field: 'keyPassword' },
 ];
 
-// Every set of the four a shell may have, from none to all, each for a debug and a release build.
+// Every set of the four a shell may have, from none to all, each for a debug build and for a
+// release's APK and its bundle for the stores.
 const variableSets = Array.from({ length: 2 ** uploadKey.length }, (_, bits) =>
   uploadKey.filter((_, i) => bits & (1 << i)),
 );
+const tasks = ['assembleDebug', 'assembleRelease', 'bundleRelease'];
 const builds = variableSets.flatMap((set) =>
-  (['Debug', 'Release'] as const).map((type) => ({
-    case: `${type.toLowerCase()} build with ${set.map(({ variable }) => variable.replace('SCHOOL_PORTAL_UPLOAD_', '')).join(', ') || 'none'} set`,
-    type,
+  tasks.map((task) => ({
+    case: `${task} with ${set.map(({ variable }) => variable.replace('SCHOOL_PORTAL_UPLOAD_', '')).join(', ') || 'none'} set`,
+    task,
+    type: task.endsWith('Debug') ? 'Debug' : 'Release',
     set,
     missing: uploadKey.filter((key) => !set.includes(key)).map(({ variable }) => variable),
     env: Object.fromEntries(
@@ -83,7 +86,7 @@ describe('withReleaseSigning on a local build', () => {
     const gradle = (await signGradle(templateGradle)).contents;
     built ??= runGradleBuilds(
       gradle,
-      builds.map(({ type, env }) => ({ task: `assemble${type}`, env })),
+      builds.map(({ task, env }) => ({ task, env })),
     );
     return built[index];
   };
@@ -110,15 +113,19 @@ describe('withReleaseSigning on a local build', () => {
     expect(release.ran).toEqual([]);
   });
 
-  it('signs a release build with the upload key its variables name', async () => {
-    const release = await buildOf(builds.length - 1);
+  it.each(
+    builds
+      .map((build, index) => ({ ...build, index }))
+      .filter(({ type, missing }) => type === 'Release' && missing.length === 0),
+  )('signs a $case with the upload key its variables name', async ({ index, task }) => {
+    const release = await buildOf(index);
 
     expect(release.stopped).toBeNull();
     expect(release.ran).toEqual([
       'checkUploadKey',
       'preReleaseBuild',
       'validateSigningRelease',
-      'assembleRelease',
+      task,
     ]);
     expect(release.signing?.release).toEqual({
       name: 'release',

@@ -184,7 +184,8 @@ def build(Class scriptClass, File buildFile, String asked) {
                 if (config?.storeFile && !config.storeFile.isFile())
                     throw new GradleException("Keystore file '${config.storeFile.path}' not found for signing config '${config.name}'.")
             }
-            script.tasks.create("assemble${variant}").dependsOn("pre${variant}Build", "validateSigning${variant}")
+            // An APK, and the bundle the stores take.
+            ['assemble', 'bundle'].each { script.tasks.create("${it}${variant}").dependsOn("pre${variant}Build", "validateSigning${variant}") }
         }
     } catch (Exception failure) {
         stopped = [phase: 'configuration', message: failure.message]
