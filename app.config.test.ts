@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { identity } from './config/identity';
@@ -182,6 +182,22 @@ it.each([
   expect(status).not.toBe(0);
   expect(output.split(part)).toHaveLength(2);
   expect(output).not.toMatch(/^\s+at /m);
+});
+
+it('refuses a rebrand that leaves out a word, naming it', () => {
+  // The project's own config, its identity without the field's label.
+  for (const entry of ['config', 'app.config.ts']) {
+    rmSync(join(project, entry));
+    cpSync(join(__dirname, entry), join(project, entry), { recursive: true });
+  }
+  const words = { ...identity.words, fieldLabel: undefined };
+  write(
+    'config/identity.js',
+    `module.exports = ${JSON.stringify({ identity: { ...identity, words } })};`,
+  );
+  const { status, output } = run('expo config', { PORTAL_DOMAIN: 'portal.example.org' });
+  expect(status).not.toBe(0);
+  expect(output).toContain('config/identity.js: words has no words.fieldLabel:');
 });
 
 it('keeps every .env file but the example out of git', () => {
