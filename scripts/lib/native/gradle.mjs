@@ -151,9 +151,7 @@ export const localReleaseSigningCheck = (project) => ({
         process.env[v] && field.endsWith('Password') ? 'set' : process.env[v],
       ]),
     );
-    const [build] = await runGradleBuilds(project.gradle, [
-      { task: 'assembleRelease', env: given },
-    ]);
+    const [build] = await runGradleBuilds(project.gradle, [{ task: 'bundleRelease', env: given }]);
     if (build.stopped?.task === 'checkUploadKey') {
       const missing = uploadKeyVariables.filter((v) => !given[v]);
       return `stops until ${missing.join(', ')} ${missing.length > 1 ? 'are' : 'is'} set; EAS's builds need none`;
