@@ -28,8 +28,7 @@ const extensionsByType: Record<string, string[]> = {
  * the type goes without it, and iOS reads the type from the extension.
  */
 export function shareType(name: string, mimeType: string | undefined): string | undefined {
-  const dot = name.lastIndexOf('.');
-  const extension = dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
+  const extension = extensionOf(name);
   const carriesType = mimeType && extensionsByType[mimeType]?.includes(extension);
   return carriesType ? undefined : mimeType;
 }
@@ -41,9 +40,15 @@ export function shareType(name: string, mimeType: string | undefined): string | 
  */
 export function viewerType(name: string, mimeType: string | undefined): string | undefined {
   if (mimeType && mimeType !== 'application/octet-stream') return mimeType;
-  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  const extension = extensionOf(name);
   const known = Object.entries(extensionsByType).find(([, extensions]) =>
     extensions.includes(extension),
   );
   return known?.[0];
+}
+
+/** The name's extension, lower-case; none for a name without a dot after its first letter. */
+function extensionOf(name: string) {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
 }
