@@ -6,10 +6,11 @@ const { downloads } = words;
 const { failed } = downloads;
 
 describe('checkWords', () => {
-  it("takes the shipped words, and the test rebrand's", () => {
-    const { otherIdentity } = jest.requireActual('./testing/otherIdentity');
+  it("takes the shipped words, and every test rebrand's", () => {
+    const { rebrands } = jest.requireActual('./testing/rebrands');
     expect(() => checkWords(words)).not.toThrow();
-    expect(() => checkWords(otherIdentity.words)).not.toThrow();
+    for (const { identity: rebrand } of rebrands)
+      expect(() => checkWords(rebrand.words)).not.toThrow();
   });
 
   it.each([
