@@ -39,6 +39,18 @@ function notPublicReason(value) {
 }
 
 /**
+ * Whether `value`'s host is a public suffix (`co.uk`, `github.io`), whose names belong to
+ * others: the app keeps a cookie for any domain at the portal's or below, which browsers
+ * refuse for a suffix. The list is a development dependency: the app itself never carries it.
+ * @param {string} value
+ */
+function isPublicSuffix(value) {
+  const host = value.replace(/:[0-9]+$/, '').toLowerCase();
+  const { getPublicSuffix } = require('tldts');
+  return getPublicSuffix(host, { allowPrivateDomains: true }) === host;
+}
+
+/**
  * The kind of store build `env` belongs to, or undefined outside one. Release bundles
  * (`expo export`, and `expo export:embed`, which Gradle and Xcode run for a release) set
  * NODE_ENV=production; so does @expo/env, from the mode expo-constants gives the config it
@@ -163,6 +175,10 @@ function resolvePortalDomain(env, root, warn) {
   } else if (notPublic) {
     throw refuse(
       `${shown} is refused for ${store}: ${notPublic}${setIn}. Set the public portal's domain in the build's environment.`,
+    );
+  } else if (isPublicSuffix(value)) {
+    throw refuse(
+      `${shown} is refused for ${store}: it is a public suffix, under which anyone may hold a site, and the app would take their cookies for the portal's${setIn}. Set the portal's own domain, such as portal.example.org.`,
     );
   } else if (setIn) {
     warn(

@@ -138,6 +138,18 @@ const local = [
   { case: 'a single label', value: 'portal', reason: /single label/ },
 ];
 
+// Anyone may hold a site under these; in development they are let through.
+const publicSuffixes = [
+  { case: 'a country’s suffix', value: 'co.uk', reason: /it is a public suffix/ },
+  { case: 'a hosting suffix', value: 'GitHub.io', reason: /it is a public suffix/ },
+  {
+    case: 'a hosting suffix with a port',
+    value: 'github.io:8443',
+    reason: /it is a public suffix/,
+  },
+  { case: 'a top-level domain of two labels', value: 'ac.jp', reason: /it is a public suffix/ },
+];
+
 const publicDomains = [
   { case: 'a domain', value: 'portal.example.org' },
   { case: 'a port', value: 'portal.example.org:8443' },
@@ -151,6 +163,8 @@ const publicDomains = [
   { case: 'hyphens and digits mixed', value: 'k12-2024.school-1.org' },
   { case: 'labels of one letter or digit', value: 'a.1.b.org' },
   { case: 'the longest host that leaves room for a code', value: domainOfLength(251) },
+  { case: 'a site under a country’s suffix', value: 'school.co.uk' },
+  { case: 'a site under a hosting suffix', value: 'school.github.io' },
 ];
 
 describe('resolvePortalDomain in a store build', () => {
@@ -158,7 +172,7 @@ describe('resolvePortalDomain in a store build', () => {
     expect(resolvePortalDomain({ ...env, PORTAL_DOMAIN: value }, noDotenv, noWarning)).toBe(value);
   });
 
-  it.each(crossed([...unusable, ...local], storeBuilds))(
+  it.each(crossed([...unusable, ...local, ...publicSuffixes], storeBuilds))(
     'refuses $case for $build, naming the value and why',
     ({ value, env, reason }) => {
       const call = () => resolvePortalDomain({ ...env, PORTAL_DOMAIN: value }, noDotenv, noWarning);
@@ -175,7 +189,7 @@ describe('resolvePortalDomain in a store build', () => {
 });
 
 describe('resolvePortalDomain in development', () => {
-  it.each(crossed([...publicDomains, ...local], developmentBuilds))(
+  it.each(crossed([...publicDomains, ...local, ...publicSuffixes], developmentBuilds))(
     'accepts $case for $build',
     ({ value, env }) => {
       expect(resolvePortalDomain({ ...env, PORTAL_DOMAIN: value }, noDotenv, noWarning)).toBe(

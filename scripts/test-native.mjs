@@ -91,6 +91,7 @@ function releaseDryRun(domain) {
 const dryRuns = {
   public: releaseDryRun('portal.example.org'),
   local: releaseDryRun('localhost:8443'),
+  suffix: releaseDryRun('co.uk'),
   none: releaseDryRun(undefined),
 };
 const releaseDryRunChecks = [
@@ -106,13 +107,18 @@ const releaseDryRunChecks = [
     },
   },
   {
-    name: 'npm run check:release fails at the portal domain for a local one and for none',
+    name: 'npm run check:release fails at the portal domain for a local one, a public suffix and none',
     file: checkRelease,
     check: async () => {
       const notStopped = [];
-      for (const domain of ['local', 'none']) {
+      const reasons = { local: 'loopback name', suffix: 'public suffix', none: 'is required' };
+      for (const [domain, reason] of Object.entries(reasons)) {
         const { passed, output } = await dryRuns[domain];
-        if (passed || !output.includes('✗ Portal domain, as a store build reads it'))
+        if (
+          passed ||
+          !output.includes('✗ Portal domain, as a store build reads it') ||
+          !output.includes(reason)
+        )
           notStopped.push(`${domain}: ${output}`);
       }
       return expectNone('runs that did not stop at the portal domain', notStopped);

@@ -121,6 +121,13 @@ const cases: Case[] = [
     refusal: "it is a loopback name. Set the public portal's domain",
   },
   {
+    case: 'a public suffix in the shell',
+    shell: 'github.io',
+    files: {},
+    refusal:
+      'PORTAL_DOMAIN="github.io" is refused for the EAS production profile: it is a public suffix',
+  },
+  {
     case: 'no value anywhere',
     files: {},
     refusal: 'PORTAL_DOMAIN is required for the EAS production profile',

@@ -1,6 +1,7 @@
 import type { Cookie } from '@preeternal/react-native-cookie-manager';
 import type { Cookie as SetCookie } from 'set-cookie-parser';
-import { getPublicSuffix } from 'tldts';
+
+import { portalDomain } from '../portalAddress';
 
 // The dates the store can read: from the epoch, which deletes, to the last of year 9999.
 const expired = new Date(0).toISOString();
@@ -14,10 +15,15 @@ const latest = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
  * default. An expiry is always a date: the store on iOS makes `maxAge` a version 1 attribute
  * that WebKit's cookies don't have.
  */
-export function storeCookie(cookie: SetCookie, url: string, now: number): Cookie | undefined {
+export function storeCookie(
+  cookie: SetCookie,
+  url: string,
+  now: number,
+  portal: string = portalDomain,
+): Cookie | undefined {
   const host = new URL(url).hostname;
   const path = cookie.path?.startsWith('/') ? cookie.path : defaultPath(url);
-  const domain = cookieDomain(cookie.domain, host);
+  const domain = cookieDomain(cookie.domain, host, portal);
   if (domain === null || !storable(cookie.name, cookie.value, path)) return undefined;
   if (!keepsPrefixPromise(cookie, path)) return undefined;
   const sameSite = cookie.sameSite?.toLowerCase();
@@ -36,17 +42,27 @@ export function storeCookie(cookie: SetCookie, url: string, now: number): Cookie
 
 /**
  * The cookie's domain (RFC 6265, 5.2.3 and 5.3): undefined for a host-only cookie, null for
- * one to ignore, set for a domain the host isn't in or for a public suffix such as `org`,
- * `co.uk` or `github.io`, from which a host could plant a cookie for every site under it.
+ * one to ignore. A `Domain` is kept only when the host is in it and it is the portal's
+ * domain or below: any other host in a redirect chain (a storage host, a sign-in host)
+ * could otherwise plant a cookie for every site under a public suffix such as `co.uk` or
+ * `github.io`, which the app can't tell without carrying the whole list. A host naming
+ * itself outside the portal gets a host-only cookie, as a browser makes one for a suffix
+ * that is the host itself.
  */
-function cookieDomain(attribute: string | undefined, host: string): string | null | undefined {
+function cookieDomain(
+  attribute: string | undefined,
+  host: string,
+  portal: string,
+): string | null | undefined {
   const domain = attribute?.replace(/^\./, '').toLowerCase();
   if (!domain) return undefined;
-  const inDomain = host === domain || host.endsWith(`.${domain}`);
-  if (!inDomain) return null;
-  if (getPublicSuffix(domain, { allowPrivateDomains: true }) !== domain) return domain;
+  // A local build's domain may carry a port; cookies have none.
+  const portalHost = portal.replace(/:[0-9]+$/, '').toLowerCase();
+  if (isWithin(host, domain) && isWithin(domain, portalHost)) return domain;
   return host === domain ? undefined : null;
 }
+
+const isWithin = (name: string, domain: string) => name === domain || name.endsWith(`.${domain}`);
 
 /**
  * What the cookie manager refuses (by default; `validate: false`, its only way round, is

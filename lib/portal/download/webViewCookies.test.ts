@@ -147,15 +147,41 @@ onPhone('ios')("a response's Set-Cookie, kept in WebKit's store on iOS", () => {
   });
 
   it.each([
+    { case: 'the portal’s domain', url: fileUrl, domain: 'portal.test', kept: ['.portal.test'] },
+    {
+      case: 'the school’s host',
+      url: fileUrl,
+      domain: 'ABC.portal.test',
+      kept: ['.abc.portal.test'],
+    },
+    {
+      case: 'a name under the portal’s domain, from a host below it',
+      url: 'https://files.abc.portal.test/f',
+      domain: 'abc.portal.test',
+      kept: ['.abc.portal.test'],
+    },
     { case: 'a top-level domain', url: 'https://portal.school.org/f', domain: '.org', kept: [] },
-    { case: 'every name under a TLD', url: fileUrl, domain: 'test', kept: [] },
+    { case: 'the TLD above the portal’s domain', url: fileUrl, domain: 'test', kept: [] },
+    {
+      case: 'a name that only ends like the portal’s',
+      url: 'https://abc.myportal.test/f',
+      domain: 'myportal.test',
+      kept: [],
+    },
     { case: 'a country’s suffix', url: 'https://files.school.co.uk/f', domain: 'co.uk', kept: [] },
     { case: 'a hosting suffix', url: 'https://school.github.io/f', domain: 'github.io', kept: [] },
     {
-      case: 'the site under a suffix',
+      // Browsers keep this one: a site's own cookie, set by a host of another site.
+      case: 'a site outside the portal, from its own subdomain',
       url: 'https://files.school.co.uk/f',
       domain: 'School.co.uk',
-      kept: ['.school.co.uk'],
+      kept: [],
+    },
+    {
+      case: 'a host outside the portal naming itself, as host-only',
+      url: 'https://files.school.co.uk/f',
+      domain: 'files.school.co.uk',
+      kept: ['files.school.co.uk'],
     },
     {
       case: 'a suffix that is the host itself, as host-only',
