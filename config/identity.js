@@ -79,6 +79,11 @@ module.exports = {
           unsaved: "“{name}” couldn't be saved. Try again.",
           unshared: "“{name}” couldn't be shared. Try again.",
         },
+        // A size where the phone can't write its unit in the language above; {number} is
+        // written in it.
+        sizes: { kilobytes: '{number} KB', megabytes: '{number} MB', gigabytes: '{number} GB' },
+        // The button that closes each message below (Android would say "OK" in English).
+        dismiss: 'OK',
         // The message for a file the page made itself (a blob: or data: address).
         unsupported: {
           title: "Can't Download This File",

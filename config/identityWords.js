@@ -28,6 +28,10 @@ const texts = {
   'downloads.failed.space': ['name', 'needed', 'available'],
   'downloads.failed.unsaved': ['name'],
   'downloads.failed.unshared': ['name'],
+  'downloads.sizes.kilobytes': ['number'],
+  'downloads.sizes.megabytes': ['number'],
+  'downloads.sizes.gigabytes': ['number'],
+  'downloads.dismiss': [],
   'downloads.unsupported.title': [],
   'downloads.unsupported.message': [],
 };

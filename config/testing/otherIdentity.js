@@ -50,6 +50,8 @@ module.exports = {
           unsaved: 'No se pudo guardar «{name}». Vuelve a intentarlo.',
           unshared: 'No se pudo compartir «{name}». Vuelve a intentarlo.',
         },
+        sizes: { kilobytes: '{number} kB', megabytes: '{number} MB', gigabytes: '{number} GB' },
+        dismiss: 'Aceptar',
         unsupported: {
           title: 'Este archivo no se puede descargar',
           message:

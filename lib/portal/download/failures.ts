@@ -17,16 +17,20 @@ export type DownloadFailure =
   | { kind: 'unsaved'; name: string }
   | { kind: 'unshared'; name: string };
 
+// Without a button of its own, Android's alert says "OK" in English whatever the app's language.
+const dismiss = [{ text: downloadWords.dismiss }];
+
 /** Tells the user why the file didn't come; a download the user cancelled says nothing. */
 export function showFailure(failure: DownloadFailure) {
   if (failure.kind === 'cancelled') return;
   if (failure.kind === 'unsupported') {
     const { title, message } = downloadWords.unsupported;
-    Alert.alert(title, message);
+    Alert.alert(title, message, dismiss);
   } else {
     Alert.alert(
       downloadWords.failed.title,
       fillIn(downloadWords.failed[failure.kind], values(failure)),
+      dismiss,
     );
   }
 }

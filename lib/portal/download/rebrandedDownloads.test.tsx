@@ -63,7 +63,13 @@ it('says what becomes of a download in the identity’s language, with no Englis
   await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(2));
 
   const shown = {
-    alerts: jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]),
+    alerts: jest
+      .mocked(Alert.alert)
+      .mock.calls.map(([title, message, buttons]) => [
+        title,
+        message,
+        buttons?.map(({ text }) => text),
+      ]),
     announced: jest
       .mocked(AccessibilityInfo.announceForAccessibility)
       .mock.calls.map(([message]) => message),
@@ -73,10 +79,12 @@ it('says what becomes of a download in the identity’s language, with no Englis
       [
         'Este archivo no se puede descargar',
         'El portal creó este archivo dentro de su página, y la aplicación solo descarga archivos que tienen una dirección propia.',
+        ['Aceptar'],
       ],
       [
         'No se pudo descargar',
         'No se pudo guardar «Boletín.pdf»: necesita 2,4 GB libres y el teléfono tiene 500 MB. Libera espacio y vuelve a intentarlo.',
+        ['Aceptar'],
       ],
     ],
     announced: ['Descargando video', 'Descarga de Clase.mp4 cancelada', 'Descargando huge'],
