@@ -47,6 +47,8 @@ module.exports = {
           unsaved: 'تعذّر حفظ «{name}». حاول مرة أخرى.',
           unshared: 'تعذّر مشاركة «{name}». حاول مرة أخرى.',
         },
+        sizes: { kilobytes: '{number} ك.ب', megabytes: '{number} م.ب', gigabytes: '{number} ج.ب' },
+        dismiss: 'حسنًا',
         unsupported: {
           title: 'لا يمكن تنزيل هذا الملف',
           message:

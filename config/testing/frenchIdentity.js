@@ -53,6 +53,8 @@ module.exports = {
           unsaved: 'Impossible d’enregistrer « {name} ». Réessayez.',
           unshared: 'Impossible de partager « {name} ». Réessayez.',
         },
+        sizes: { kilobytes: '{number} ko', megabytes: '{number} Mo', gigabytes: '{number} Go' },
+        dismiss: 'OK',
         unsupported: {
           title: 'Impossible de télécharger ce fichier',
           message:

@@ -51,6 +51,8 @@ module.exports = {
           unsaved: '「{name}」を保存できませんでした。もう一度お試しください。',
           unshared: '「{name}」を共有できませんでした。もう一度お試しください。',
         },
+        sizes: { kilobytes: '{number} KB', megabytes: '{number} MB', gigabytes: '{number} GB' },
+        dismiss: 'OK',
         unsupported: {
           title: 'このファイルはダウンロードできません',
           message:
