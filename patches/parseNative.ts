@@ -5,7 +5,7 @@ import ts from 'typescript';
 // The Java and tree-sitter parsers are ES modules that Jest's CommonJS loader can't require,
 // so each runs in a Node of its own and reads the source from standard input.
 
-const runModule = (script: string, args: string[], input: string) =>
+export const runModule = (script: string, args: string[], input: string) =>
   execFileSync(process.execPath, ['--input-type=module', '-e', script, ...args], {
     input,
     encoding: 'utf8',
@@ -20,7 +20,7 @@ const java = (source: string) =>
     source,
   );
 
-const grammar = (name: string) => require.resolve(name);
+export const grammar = (name: string) => require.resolve(name);
 
 // tree-sitter recovers from errors, so a tree that holds any is a failed parse.
 const kotlin = (source: string) =>

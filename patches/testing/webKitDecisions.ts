@@ -1,0 +1,106 @@
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { grammar, runModule } from '../parseNative';
+
+/** The parts of the installed RNCWebViewImpl.m that decide what becomes of a navigation. */
+export type Decisions = {
+  /** Its static C functions, which the methods call. */
+  functions: string;
+  /** The statements of the navigation-action method that keep the main frame's method. */
+  mainFrameMethod: string;
+  /** The body of the method that decides on a navigation's response. */
+  navigationResponse: string;
+};
+
+// The grammar reads the file's @implementation as an error (macros it doesn't expand), with
+// each method's selector parts and then its body as siblings: a body is the first block after
+// the selector part that names it.
+const extract = `
+import { Language, Parser } from 'web-tree-sitter';
+import { readFileSync } from 'node:fs';
+await Parser.init();
+const parser = new Parser();
+parser.setLanguage(await Language.load(process.argv[1]));
+const root = parser.parse(readFileSync(0, 'utf8')).rootNode;
+const bodyOf = (selector) => {
+  const named = root.descendantsOfType('labeled_statement').filter((node) => node.text.startsWith(selector + ':'));
+  if (named.length !== 1) throw new Error('the file has ' + named.length + ' methods ' + selector);
+  let node = named[0];
+  while (node.type !== 'compound_statement') node = node.nextSibling;
+  return node;
+};
+const functions = root.children
+  .filter((node) => node.type === 'function_definition' && node.text.startsWith('static '))
+  .map((node) => node.text);
+const mainFrameMethod = bodyOf('decidePolicyForNavigationAction')
+  .namedChildren.filter((node) => /\\b_mainFrameMethod\\s*=/.test(node.text))
+  .map((node) => node.text);
+process.stdout.write(JSON.stringify({
+  functions: functions.join('\\n\\n'),
+  mainFrameMethod: mainFrameMethod.join('\\n'),
+  navigationResponse: bodyOf('decidePolicyForNavigationResponse').text,
+}));`;
+
+export const webKitDecisions = (source: string): Decisions =>
+  JSON.parse(
+    runModule(extract, [grammar('tree-sitter-objc/tree-sitter-objc.wasm')], source),
+  ) as Decisions;
+
+// GNUstep's Foundation on Debian is built for GCC's Objective-C runtime, whose headers sit
+// in GCC's own include folder.
+function compilerFlags() {
+  const gnustep = (option: string) =>
+    execFileSync('gnustep-config', [option], { encoding: 'utf8' }).trim().split(/\s+/);
+  const gccHeaders = execFileSync('gcc', ['-print-file-name=include'], {
+    encoding: 'utf8',
+  }).trim();
+  return {
+    compile: [...gnustep('--objc-flags'), '-fobjc-runtime=gcc', '-idirafter', gccHeaders],
+    link: gnustep('--base-libs'),
+  };
+}
+
+export type Answer = {
+  /** The navigations before the answer: whether each is the main frame's, and its method. */
+  navigations: [isMainFrame: boolean, method: string][];
+  forMainFrame: boolean;
+  status: number;
+  type: string | null;
+  canShow: boolean;
+  disposition: string | null;
+  /** Whether the app listens for onFileDownload. */
+  app: boolean;
+};
+export type Outcome = { policy: 'allow' | 'cancel' | 'download'; toApp: boolean };
+
+/**
+ * Compiles the decisions with clang into the driver beside this file and gives the outcome
+ * of each answer, in order.
+ */
+export function decideAnswers(decisions: Decisions, answers: Answer[]): Outcome[] {
+  const dir = mkdtempSync(path.join(tmpdir(), 'webkit-decisions-'));
+  try {
+    writeFileSync(path.join(dir, 'decisions.inc'), decisions.functions);
+    writeFileSync(path.join(dir, 'mainFrameMethod.inc'), decisions.mainFrameMethod);
+    writeFileSync(path.join(dir, 'navigationResponse.inc'), decisions.navigationResponse);
+    const driver = path.join(dir, 'navigationResponse.m');
+    copyFileSync(path.join(__dirname, 'navigationResponse.m'), driver);
+    const binary = path.join(dir, 'navigationResponse');
+    const { compile, link } = compilerFlags();
+    execFileSync('clang', [...compile, '-Werror', '-I', dir, driver, '-o', binary, ...link], {
+      cwd: dir,
+      stdio: 'pipe',
+    });
+    const input = answers.map((answer) => JSON.stringify(answer)).join('\n');
+    const output = execFileSync(binary, { input, encoding: 'utf8' });
+    return output
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as Outcome);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
