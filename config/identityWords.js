@@ -6,7 +6,9 @@ const { ConfigError } = require('expo/config');
 const failed = ['insecure', 'redirects', 'network', 'stalled', 'length', 'page'];
 
 // Each text by its place in `words`, with the placeholders the app fills in it: each must be
-// there (a message that fails to name its file says nothing), and no other.
+// there (a message that fails to name its file says nothing), and no other. An operator's own
+// config/identity.js is checked against this, so it can't come from that file; a test holds
+// it to every word of the shipped one.
 const texts = {
   placeholder: [],
   fieldLabel: [],
@@ -87,4 +89,4 @@ function checkWords(words) {
     );
 }
 
-module.exports = { checkWords };
+module.exports = { checkWords, wordPlaceholders: texts };

@@ -1,11 +1,25 @@
 import { identity } from './identity';
-import { checkWords } from './identityWords';
+import { checkWords, wordPlaceholders } from './identityWords';
 
 const { words } = identity;
 const { downloads } = words;
 const { failed } = downloads;
 
+type Words = { [key: string]: string | string[] | Words };
+
+/** Each text of `words` by its place, with the placeholders it has; the headline's lines aside. */
+const placeholdersOf = (words: Words, prefix = ''): [string, string[]][] =>
+  Object.entries(words).flatMap(([key, value]) => {
+    if (Array.isArray(value)) return [];
+    if (typeof value !== 'string') return placeholdersOf(value, `${prefix}${key}.`);
+    return [[`${prefix}${key}`, [...value.matchAll(/\{([^{}]*)\}/g)].map(([, name]) => name)]];
+  });
+
 describe('checkWords', () => {
+  it('asks for every word of the shipped identity, with the placeholders its text has', () => {
+    expect(wordPlaceholders).toEqual(Object.fromEntries(placeholdersOf(words)));
+  });
+
   it("takes the shipped words, and every test rebrand's", () => {
     const { rebrands } = jest.requireActual('./testing/rebrands');
     expect(() => checkWords(words)).not.toThrow();
