@@ -12,8 +12,15 @@ export const ELSEWHERE_PATH = '/elsewhere';
 /** A second host of the same server, for links that leave the school's own site. */
 export const OTHER_HOST = 'other.localhost';
 export const OTHER_SITE_LINK_TEXT = 'School website';
+/** A page of forms as school portals post them, and a frame of forms for it on another host. */
+export const FORMS_PATH = '/forms/grades';
+export const FORMS_FRAME_PATH = '/forms/frame';
+/** Where the forms post; each answers with a file to download, so the page stays. */
+const FORM_TARGETS = new Set(['/forms/report', '/forms/other']);
 /** Where the tests read and clear the record of requests; not itself recorded. */
 const RECORD_PATH = '/__test-portal/requests';
+/** Where they read the bodies the forms posted; cleared with the requests. */
+const POSTED_PATH = '/__test-portal/posted';
 const SESSION_COOKIE = 'portal_session';
 /** More than any sign-in form sends. */
 const MAX_FORM_BYTES = 16 * 1024;
@@ -23,6 +30,15 @@ const MAX_FORM_BYTES = 16 * 1024;
  * @property {string} method
  * @property {string} host  the Host header as the browser sent it, port included
  * @property {string} path  path and query
+ */
+
+/**
+ * A form as it reached a form target.
+ * @typedef {object} PostedForm
+ * @property {string} host
+ * @property {string} path
+ * @property {string} contentType
+ * @property {string} body  read as UTF-8
  */
 
 /**
@@ -37,7 +53,8 @@ const MAX_FORM_BYTES = 16 * 1024;
  * @property {number} port
  * @property {string} otherSiteUrl  the page the login page links to, on OTHER_HOST
  * @property {() => Promise<PortalRequest[]>} requests  every request so far, oldest first
- * @property {() => Promise<void>} resetRequests
+ * @property {() => Promise<void>} resetRequests  the posted forms too
+ * @property {() => Promise<PostedForm[]>} postedForms  oldest first
  */
 
 /** The heading of the login page served to `host` (a Host header). */
@@ -68,6 +85,8 @@ const schoolCodeOf = (/** @type {string} */ host) => host.split(/[.:]/)[0];
 export async function startTestPortal({ port = 0 } = {}) {
   /** @type {PortalRequest[]} */
   const seen = [];
+  /** @type {PostedForm[]} */
+  const posted = [];
   /** @type {Map<string, string>} session id to the user name it signed in with */
   const sessions = new Map();
   let otherSite = '';
@@ -80,13 +99,36 @@ export async function startTestPortal({ port = 0 } = {}) {
     const path = request.url ?? '';
     const method = request.method ?? '';
     const pathname = new URL(path, 'https://x').pathname;
-    if (pathname === RECORD_PATH) {
-      if (method === 'DELETE') seen.length = 0;
+    if (pathname === RECORD_PATH || pathname === POSTED_PATH) {
+      if (method === 'DELETE') seen.length = posted.length = 0;
       response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify(seen));
+      response.end(JSON.stringify(pathname === RECORD_PATH ? seen : posted));
       return;
     }
     seen.push({ method, host, path });
+    if (FORM_TARGETS.has(pathname) && method === 'POST') {
+      const body = await readBody(request);
+      if (body === undefined) {
+        sendPage(response, 413, { title: 'Too large', body: heading('The form was too large') });
+        return;
+      }
+      posted.push({ host, path, contentType: request.headers['content-type'] ?? '', body });
+      response.writeHead(200, {
+        'Content-Type': 'application/pdf',
+        'Content-Disposition': 'attachment; filename="report.pdf"',
+        'Cache-Control': 'no-store',
+      });
+      response.end('%PDF-1.4\n%%EOF\n');
+      return;
+    }
+    if (pathname === FORMS_PATH && method === 'GET') {
+      sendPage(response, 200, formsPage(otherSite));
+      return;
+    }
+    if (pathname === FORMS_FRAME_PATH && method === 'GET') {
+      sendPage(response, 200, formsFramePage());
+      return;
+    }
     if (pathname === LOGIN_PATH && method === 'POST') {
       const form = await readForm(request);
       if (!form) {
@@ -135,13 +177,23 @@ export async function startTestPortal({ port = 0 } = {}) {
  * @returns {Promise<URLSearchParams | undefined>}
  */
 async function readForm(request) {
+  const body = await readBody(request);
+  return body === undefined ? undefined : new URLSearchParams(body);
+}
+
+/**
+ * The request's body as UTF-8, or undefined when it is too large.
+ * @param {import('node:http').IncomingMessage} request
+ * @returns {Promise<string | undefined>}
+ */
+async function readBody(request) {
   let body = '';
   request.setEncoding('utf8');
   for await (const chunk of request) {
     body += chunk;
     if (body.length > MAX_FORM_BYTES) return undefined;
   }
-  return new URLSearchParams(body);
+  return body;
 }
 
 /** @param {import('node:http').IncomingMessage} request */
@@ -169,21 +221,24 @@ export function testPortalClient(port) {
     resetRequests: async () => {
       await askRecord(port, 'DELETE');
     },
+    postedForms: () => askRecord(port, 'GET', POSTED_PATH),
   };
 }
 
 /**
+ * @template [T=PortalRequest]
  * @param {number} port
  * @param {'GET' | 'DELETE'} method
- * @returns {Promise<PortalRequest[]>}
+ * @param {string} [path]
+ * @returns {Promise<T[]>}
  */
-function askRecord(port, method) {
+function askRecord(port, method, path = RECORD_PATH) {
   return new Promise((resolve, reject) => {
     // The portal's own throw-away certificate, on the loopback address only.
     const options = {
       host: '127.0.0.1',
       port,
-      path: RECORD_PATH,
+      path,
       method,
       rejectUnauthorized: false,
     };
@@ -236,6 +291,62 @@ ${heading(signedInHeading(host))}
 <p class="address">${escapeHtml(host)}</p>
 <p class="welcome">Welcome${user ? `, <strong>${escapeHtml(user)}</strong>` : ''}.</p>
 <p class="note">The session is kept in a cookie: the school's own pages would start here.</p>`,
+  };
+}
+
+/**
+ * An ASP.NET-style page: a postback (`__doPostBack` setting hidden fields and calling
+ * `form.submit()`, behind a field named `action` that hides the form's own), buttons
+ * that post it three ways, and the page's own handlers, which change what it sends.
+ * @param {string} otherSite
+ * @returns {Page}
+ */
+function formsPage(otherSite) {
+  const frame = new URL(FORMS_FRAME_PATH, otherSite).href;
+  return {
+    title: 'Report cards',
+    body: `${heading('Report cards')}
+<form id="grades" method="post" action="report?id=7">
+<input type="hidden" name="__EVENTTARGET" value="">
+<input type="hidden" name="__VIEWSTATE" value="dDwtMTA4NzI7Pj4+/wE=">
+<input type="hidden" name="action" value="hides form.action">
+<input type="hidden" name="stamp" value="">
+<label>Student <input name="student" value="Zoë &amp; Ann + 1"></label>
+<label>Note <textarea name="note">First line
+second line</textarea></label>
+<select name="term"><option>1</option><option selected>2</option></select>
+<label><input type="checkbox" name="late" value="yes"> Late</label>
+<label><input type="checkbox" name="signed" value="yes" checked> Signed</label>
+<input name="disabled" value="never sent" disabled>
+<button name="download" value="pdf">Download</button>
+<button name="export" value="all" formaction="/forms/other" formenctype="multipart/form-data">Export</button>
+<button name="print" value="1" formenctype="TEXT/PLAIN">Print</button>
+</form>
+<iframe title="Receipts" src="${escapeHtml(frame)}"></iframe>
+<script>
+var grades = document.getElementById('grades');
+function __doPostBack(target) {
+  grades.elements.__EVENTTARGET.value = target;
+  grades.submit();
+}
+grades.addEventListener('submit', function () {
+  grades.elements.stamp.value = 'set on submit';
+});
+grades.addEventListener('formdata', function (event) {
+  event.formData.append('added', 'by the page');
+});
+</script>`,
+  };
+}
+
+/** @returns {Page} */
+function formsFramePage() {
+  return {
+    title: 'Receipts',
+    body: `<form method="POST" action="/forms/report">
+<input type="hidden" name="receipt" value="R-12">
+<button name="get" value="receipt">Receipt</button>
+</form>`,
   };
 }
 
