@@ -169,6 +169,38 @@ const signingIn: Change[] = [
   },
 ];
 
+const scriptsBeforeContent: Change[] = [
+  {
+    case: 'a script before content for every frame goes to the engine for each new document',
+    file: webView,
+    from: 'public void updateDocumentStartScript()',
+    to: 'public void callInjectedJavaScriptBeforeContentLoaded()',
+    has: [
+      /if \(documentStartScript != null\) \{\s*documentStartScript\.remove\(\);\s*documentStartScript = null;\s*\}/,
+      /if \(!injectedJavaScriptBeforeContentLoadedForMainFrameOnly &&/,
+      /WebViewFeature\.isFeatureSupported\(WebViewFeature\.DOCUMENT_START_SCRIPT\)\) \{/,
+      /documentStartScript = WebViewCompat\.addDocumentStartJavaScript\(\s*this,\s*"\(function\(\) \{\\n" \+ injectedJSBeforeContentLoaded \+ ";\\n\}\)\(\);",\s*Set\.of\("\*"\)\);/,
+    ],
+  },
+  {
+    case: 'a script the engine runs is not evaluated again when the main frame starts',
+    file: webView,
+    from: 'public void callInjectedJavaScriptBeforeContentLoaded()',
+    to: 'evaluateJavascriptWithFallback(',
+    has: [/documentStartScript == null &&/],
+  },
+  ...[
+    'fun setInjectedJavaScriptBeforeContentLoaded(',
+    'fun setInjectedJavaScriptBeforeContentLoadedForMainFrameOnly(',
+  ].map((setter) => ({
+    case: `the engine's script follows the prop (${setter.slice(4, -1)})`,
+    file: downloads,
+    from: setter,
+    to: '}',
+    has: [/view\.updateDocumentStartScript\(\)$/],
+  })),
+];
+
 const fileInputChanges: Change[] = [
   {
     case: 'no current activity answers the page',
@@ -270,13 +302,15 @@ const iosDocuments: Change[] = [
 // What the changes use, declared where a compiler would look for it.
 const declarations: Change[] = [
   {
-    case: 'RNCWebView.java imports CookieManager and keeps the flag',
+    case: 'RNCWebView.java imports CookieManager and ScriptHandler, and keeps the flag and the script',
     file: webView,
     from: 'package ',
     to: 'public RNCWebView(',
     has: [
       /^import android\.webkit\.CookieManager;$/m,
       /protected boolean mHasOnFileDownload = false;/,
+      /^import androidx\.webkit\.ScriptHandler;$/m,
+      /protected @Nullable\s+ScriptHandler documentStartScript = null;/,
     ],
   },
   {
@@ -317,6 +351,7 @@ const declarations: Change[] = [
 const changes = [
   ...androidDownloads,
   ...signingIn,
+  ...scriptsBeforeContent,
   ...fileInputChanges,
   ...iosDocuments,
   ...declarations,
