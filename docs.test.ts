@@ -1,4 +1,5 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 
 // The README and docs/ link to each other and to the project's files; a page moved or a
@@ -48,3 +49,27 @@ it.each(pages.map((page) => ({ page: relative(__dirname, page), path: page })))(
     expect(brokenLinks(path)).toEqual([]);
   },
 );
+
+it('finds a link to a page that isn’t there, and to a heading a page hasn’t', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'doc-links-'));
+  try {
+    writeFileSync(join(dir, 'other.md'), '# The Portal’s Files\n');
+    writeFileSync(
+      join(dir, 'page.md'),
+      [
+        '# On This Page',
+        '[there](other.md#the-portals-files), [here](#on-this-page),',
+        '[gone](missing.md), [reworded](other.md#the-files), [not here](#elsewhere)',
+        '[defined]: other.md#files',
+      ].join('\n'),
+    );
+    expect(brokenLinks(join(dir, 'page.md'))).toEqual([
+      'missing.md',
+      'other.md#the-files',
+      '#elsewhere',
+      'other.md#files',
+    ]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
