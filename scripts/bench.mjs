@@ -2,7 +2,7 @@
 // figure beside a bare page doing the same work in the same run, which is the floor the
 // browser itself sets. Then the bundles beside a blank SDK 58 app, and the packages that
 // weigh most in the Android bundle. Prints tables, writes bench/results.json, exits 0;
-// ✗ marks a missed target, and the closing line says how many were missed.
+// ✗ marks a missed target, and the closing line says how many were met and missed.
 // Run: npm run bench
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -23,9 +23,12 @@ import {
   probesWhen,
   settle,
 } from './lib/bench-probes.mjs';
+import benchSummary from './lib/benchSummary.cjs';
 import { heaviestPackages } from './lib/bundle-packages.mjs';
 import { exportApp, onlyFile } from '../harness/exports.mjs';
 import { shippedFiles } from './lib/sizes.mjs';
+
+const { summary, targetMet, verdictMark } = benchSummary;
 
 const root = resolve(import.meta.dirname, '..');
 const exportDir = join(root, 'dist/bench');
@@ -128,8 +131,14 @@ try {
   console.log(`bench: Chromium ${chromium}, app ${server.url}, portal https://*.${portalDomain}`);
   for (const { name, app, floor, margin, reason } of FIGURES) {
     const [appMs, floorMs] = [median(await app()), median(await floor())];
-    const met = appMs <= floorMs + margin;
-    figures.push({ name, appMs, floorMs, margin, reason, met });
+    figures.push({
+      name,
+      appMs,
+      floorMs,
+      margin,
+      reason,
+      met: targetMet({ appMs, floorMs, margin }),
+    });
     console.log(`bench: ${name}: ${appMs.toFixed(1)} ms, floor ${floorMs.toFixed(1)} ms`);
   }
 } finally {
@@ -164,8 +173,8 @@ printTable(
     ms(f.appMs),
     ms(f.floorMs),
     `${f.appMs >= f.floorMs ? '+' : ''}${ms(f.appMs - f.floorMs)}`,
-    `≤ +${f.margin} ms`,
-    f.met ? '✓ met' : '✗ missed',
+    f.margin === undefined ? '—' : `≤ +${f.margin} ms`,
+    verdictMark(f.met),
     f.reason,
   ]),
 );
@@ -180,10 +189,7 @@ printTable(
 mkdirSync(join(root, 'bench'), { recursive: true });
 const results = { date: new Date().toISOString(), chromium, figures, sizes, packages };
 writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
-const missed = figures.filter((f) => !f.met).length;
-console.log(
-  `\nbench: ${missed} of ${figures.length} targets missed; wrote ${relative(root, resultsFile)}`,
-);
+console.log(`\nbench: ${summary(figures)}; wrote ${relative(root, resultsFile)}`);
 
 // Same markup as the app's where the probes look: the field's placeholder, the frame's title.
 function writeBarePages() {
