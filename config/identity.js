@@ -5,8 +5,8 @@ const name = 'School Portal';
 
 module.exports = {
   identity: {
-    // The app's full name, drawn in the logo by `npm run assets`; iOS's Xcode project is
-    // named after its letters and digits, accents folded (ios/SchoolPortal.xcworkspace).
+    // The app's full name; iOS's Xcode project is named after its letters and digits, accents
+    // folded (ios/SchoolPortal.xcworkspace).
     name,
     // Under the icon on the home screen, in the task switcher and in the phone's settings.
     // Launchers show about 12 characters before they cut a name: a longer one is warned of.
@@ -91,6 +91,15 @@ module.exports = {
             'The portal made this file inside its page, and the app can only download files that have an address of their own.',
         },
       },
+    },
+    logo: {
+      // The lettering `npm run assets` draws beside the logo's book, a line each, as written
+      // (about 16 capitals fit a line). Its font follows `language`: Montserrat, or the Noto
+      // Sans of a script Montserrat lacks.
+      lettering: ['SCHOOL', 'PORTAL'],
+      // true when images.logo is a logo of your own: `npm run assets` keeps it, and draws
+      // the other pictures all the same.
+      own: false,
     },
     // Where the pictures are, from the project's root. The screens and app.config.ts use
     // these files by these names: replace a file to change it (`npm test` says when one is

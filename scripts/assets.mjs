@@ -1,13 +1,13 @@
-// Draws every image of the app from code, in the name and colours of config/identity.js,
+// Draws every image of the app from code, in the colours and logo lettering of config/identity.js,
 // writes each where the identity says and lists it; output is byte-for-byte deterministic.
 // Run: npm run assets
 // Set SPLASH_FRAME0=/tmp/f0.png to also dump the first splash frame as a PNG for review.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
-import { capHeightOf, glyphOutlines, inkWidth, letteringOf } from './lib/assets/lettering.mjs';
+import { letteringFor } from './lib/assets/lettering.mjs';
 
 // Node loads gifenc's CommonJS build, which has no named ESM exports.
 const { GIFEncoder, applyPalette } = createRequire(import.meta.url)('gifenc');
@@ -256,69 +256,111 @@ function badgeText(str, x0, y0, width, cap, weight) {
 
 // ---- The images ----
 
-// The logo is drawn 400 by 140 and shown in a 200 by 70 box: two pixels a point. Its name
-// lies in `LOGO_TEXT_BOX`.
-const LOGO_PIXELS_PER_POINT = 2;
-const LOGO_TEXT_BOX = { x: 158, width: 224, height: 140 };
+// The logo is drawn 600 by 210 and shown in a 200 by 70 box: three pixels a point, a phone's
+// densest screen. Its lettering lies in `LOGO_TEXT_BOX`, beside the book's tile: on the
+// tile's right, or on its left in a language written from the right.
+const LOGO = { width: 600, height: 210, pixelsPerPoint: 3 };
+const LOGO_TEXT_BOX = { x: 237, width: 336, height: 210 };
+const LOGO_TILE = { x: 117, half: 90 };
 // The smallest text the phones' own type scales use (iOS's Caption 2, Android's Label
 // small): lettering any smaller in the logo can't be read.
 const SMALLEST_TEXT_POINTS = 11;
-const smallestCap = capHeightOf(SMALLEST_TEXT_POINTS) * LOGO_PIXELS_PER_POINT;
+// The largest cap height, and the space between one line's baseline and the next line's
+// ink, in caps.
+const LARGEST_CAP = 57;
+const LINE_GAP = 20 / 38;
 
-// The name beside the tile: on two lines when it has two words or more, as large as fits
-// (up to a 38 px cap height).
-function logoLettering(words) {
-  const lines = twoLines(words);
-  const cap = Math.min(38, ...lines.map((line) => LOGO_TEXT_BOX.width / inkWidth(line)));
-  return { lines, cap };
+// The lines as large as they fit the box, each its own width and all of them its height.
+function logoLettering(letterer, lines) {
+  const heights = lines.map((line) => letterer.inkHeights(line));
+  const gaps = heights.slice(1).map((next, i) => heights[i].below + LINE_GAP + next.above);
+  const tall = heights[0].above + gaps.reduce((sum, gap) => sum + gap, 0) + heights.at(-1).below;
+  const cap = Math.min(
+    LARGEST_CAP,
+    LOGO_TEXT_BOX.height / tall,
+    ...lines.map((line) => LOGO_TEXT_BOX.width / letterer.inkWidth(line)),
+  );
+  const top = (LOGO_TEXT_BOX.height - tall * cap) / 2;
+  const baselines = lines.map(
+    (_, i) => top + (heights[0].above + gaps.slice(0, i).reduce((sum, gap) => sum + gap, 0)) * cap,
+  );
+  return { lines, cap, baselines };
 }
 
-// Throws when the name would be drawn smaller than the smallest text, saying how much fits.
-function checkReadable(name, { lines, cap }) {
-  if (cap >= smallestCap) return;
-  const longer = lines.reduce((a, b) => (inkWidth(b) > inkWidth(a) ? b : a));
-  const characters = [...longer];
-  let fit = 0;
-  while (
-    fit < characters.length &&
-    inkWidth(characters.slice(0, fit + 1).join('')) <= LOGO_TEXT_BOX.width / smallestCap
+const inLettering = 'logo.lettering in config/identity.js';
+const ownLogo = `or set logo.own to true and put a logo of your own at ${identity.images.logo}`;
+
+// Throws when the lettering can't be drawn, or only smaller than the smallest text, saying
+// how much fits.
+function checkLettering(letterer, lines) {
+  if (
+    !Array.isArray(lines) ||
+    lines.length === 0 ||
+    !lines.every((line) => typeof line === 'string' && line.trim() !== '')
   )
-    fit++;
-  const points = (cap / LOGO_PIXELS_PER_POINT / capHeightOf(1)).toFixed(1);
+    throw new Error(
+      `The logo has no lettering: give its lines as a list of texts, ${inLettering} ` +
+        `(such as ['SCHOOL', 'PORTAL']), ${ownLogo}`,
+    );
+  const missing = letterer.missing(lines.join(''));
+  if (missing.length > 0)
+    throw new Error(
+      `The logo's lettering has ${missing.map((ch) => `"${ch}"`).join(', ')}, which ` +
+        `${letterer.fontName}, its font for the language "${identity.language}", lacks: ` +
+        `change ${inLettering}, ${ownLogo}`,
+    );
+  const smallest = letterer.capHeightOf(SMALLEST_TEXT_POINTS) * LOGO.pixelsPerPoint;
+  const { cap } = logoLettering(letterer, lines);
+  if (cap >= smallest) return;
+  const points = (cap / LOGO.pixelsPerPoint / letterer.capHeightOf(1)).toFixed(1);
+  const tooSmall =
+    `The logo's lettering would be as small as ${points}-point text, and below ` +
+    `${SMALLEST_TEXT_POINTS}-point text it can't be read`;
+  const longest = lines.reduce((a, b) => (letterer.inkWidth(b) > letterer.inkWidth(a) ? b : a));
+  if (LOGO_TEXT_BOX.width / letterer.inkWidth(longest) < smallest) {
+    const characters = graphemes(longest);
+    let fit = 0;
+    while (
+      fit < characters.length &&
+      letterer.inkWidth(characters.slice(0, fit + 1).join('')) <= LOGO_TEXT_BOX.width / smallest
+    )
+      fit++;
+    throw new Error(
+      `${tooSmall}. Its line "${longest}" has ${characters.length} characters, of which ` +
+        `about ${fit} fit: split it into lines of about ${fit} characters or fewer, ` +
+        `${inLettering}, ${ownLogo}`,
+    );
+  }
+  let fitting = lines.length - 1;
+  while (fitting > 1 && logoLettering(letterer, lines.slice(0, fitting)).cap < smallest) fitting--;
   throw new Error(
-    `The name "${name}" is too long for the logo: its lettering would be as small as ` +
-      `${points}-point text, and below ${SMALLEST_TEXT_POINTS}-point text it can't be read. ` +
-      `Its ${lines.length > 1 ? 'longer line' : 'one word'}, "${longer}", has ` +
-      `${characters.length} characters, of which about ${fit} fit: shorten the name to about ` +
-      `${fit * lines.length} characters${lines.length > 1 ? ' in two lines' : ''}, or draw the logo yourself`,
+    `${tooSmall}. It has ${lines.length} lines, and about ${fitting} fit the logo's height: ` +
+      `give fewer, longer lines, ${inLettering}, ${ownLogo}`,
   );
 }
 
-// Each line's letters spread across the space.
-function logo({ lines, cap }) {
+const graphemes = (text) =>
+  [...new Intl.Segmenter(identity.language, { granularity: 'grapheme' }).segment(text)].map(
+    ({ segment }) => segment,
+  );
+
+// Each line's letters spread across the space (not a joined script's), each line set against
+// the tile's side.
+function logo(letterer, { lines, cap, baselines }) {
   const box = LOGO_TEXT_BOX;
-  const lineGap = (cap * 20) / 38;
-  const top = (box.height - lines.length * cap - (lines.length - 1) * lineGap) / 2;
-  const c = drawTile(canvas(400, box.height, BLUE), 78, 70, 60);
+  const mirrored = letterer.rightToLeft;
+  const tileX = mirrored ? LOGO.width - LOGO_TILE.x : LOGO_TILE.x;
+  const c = drawTile(canvas(LOGO.width, LOGO.height, BLUE), tileX, LOGO.height / 2, LOGO_TILE.half);
   lines.forEach((line, i) => {
     // Letters spread by no more than a tenth of the cap height, so a short word stays a word.
-    const gaps = Math.max(1, [...line].length - 1);
-    const spacing = Math.min(0.1, (box.width / cap - inkWidth(line)) / gaps);
-    const baseline = top + i * (cap + lineGap) + cap;
-    const glyphs = glyphOutlines(line, box.x, baseline, cap, spacing);
+    const gaps = Math.max(1, graphemes(line).length - 1);
+    const spacing = Math.max(0, Math.min(0.1, (box.width / cap - letterer.inkWidth(line)) / gaps));
+    const width = letterer.inkWidth(line, spacing) * cap;
+    const x = mirrored ? LOGO.width - box.x - width : box.x;
+    const glyphs = letterer.glyphOutlines(line, x, baselines[i], cap, spacing);
     paint(c, union(...glyphs.map(({ box, rings }) => boxed(box, glyph(rings)))), BLUE);
   });
   return c;
-}
-
-// The words as one line, or as the two lines whose longer one is shortest.
-function twoLines(words) {
-  if (words.length === 1) return words;
-  const splits = words
-    .slice(1)
-    .map((_, i) => [words.slice(0, i + 1).join(' '), words.slice(i + 1).join(' ')]);
-  const longer = (split) => Math.max(...split.map((line) => inkWidth(line)));
-  return splits.reduce((best, split) => (longer(split) < longer(best) ? split : best));
 }
 
 // Drawn in logical pixels and rendered at `scale` device pixels per logical pixel.
@@ -387,17 +429,27 @@ function splash() {
   write(images.splashAnimation, gif.bytes());
 }
 
-// Before anything is written: a name the logo can't spell, or can't show legibly, stops the run.
+// Before anything is written: lettering the logo can't spell, or can't show legibly, stops
+// the run. A logo of the operator's own is kept, and the other pictures drawn all the same.
+const { images } = identity;
+const own = identity.logo?.own === true;
 let lettering;
 try {
-  lettering = logoLettering(letteringOf(identity.name));
-  checkReadable(identity.name, lettering);
+  if (own && !existsSync(resolve(ROOT, images.logo)))
+    throw new Error(
+      `logo.own is true in config/identity.js, and there is no logo at ${images.logo}: put yours there, or set logo.own to false to draw one`,
+    );
+  if (!own) {
+    const letterer = letteringFor(identity.language);
+    checkLettering(letterer, identity.logo?.lettering);
+    lettering = { letterer, layout: logoLettering(letterer, identity.logo.lettering) };
+  }
 } catch (error) {
   console.error(error.message);
   process.exit(1);
 }
-const { images } = identity;
-writePng(images.logo, logo(lettering));
+if (lettering) writePng(images.logo, logo(lettering.letterer, lettering.layout));
+else console.log(`kept ${images.logo} (your own logo: logo.own in config/identity.js)`);
 // The badge shows at its own size, so each screen density gets its own file.
 for (const scale of [1, 2, 3])
   writePng(images.badge.replace(/\.png$/, scale > 1 ? `@${scale}x.png` : '.png'), badge(scale));

@@ -13,6 +13,7 @@ module.exports = {
     language: 'ar',
     colors: { brand: '#0E6655', link: '#A04000' },
     footer: 'بإشراف مؤسسة النور التعليمية',
+    logo: { lettering: ['مدرسة النور'], own: false },
     words: {
       headline: ['أدخل رمز', 'المدرسة'],
       placeholder: 'اكتب رمز المدرسة هنا',

@@ -12,6 +12,7 @@ module.exports = {
     language: 'fr-FR',
     colors: { brand: '#1D3F72', link: '#B03A2E' },
     footer: 'Avec le réseau Saint-Exupéry & Associés',
+    logo: { lettering: ['LYCÉE', 'SAINT-EXUPÉRY', '& ASSOCIÉS'], own: false },
     words: {
       headline: ['Code de votre', 'établissement'],
       placeholder: 'Saisissez le code ici',

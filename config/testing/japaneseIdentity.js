@@ -13,6 +13,7 @@ module.exports = {
     language: 'ja-JP',
     colors: { brand: '#2E6B30', link: '#1558B0' },
     footer: '学校法人 青葉学園',
+    logo: { lettering: ['青葉学園'], own: false },
     words: {
       headline: ['学校コードを', '入力してください'],
       placeholder: '学校コードを入力',

@@ -13,6 +13,7 @@ module.exports = {
     language: 'es-ES',
     colors: { brand: '#7B2D5B', link: '#1F7A4D' },
     footer: 'Con la Fundación Santa María & Hijos',
+    logo: { lettering: ['COLEGIO', 'SANTA MARÍA', '& HIJOS'], own: false },
     words: {
       headline: ['Código de tu', 'colegio'],
       placeholder: 'Escribe aquí el código',

@@ -1,71 +1,10 @@
-// The logo's lettering: Montserrat Bold (SIL Open Font License) read by opentype.js. Sizes are
-// in cap heights, and the outlines come out as polygons for assets.mjs's painter to fill.
+// The logo's lettering, shaped by HarfBuzz (harfbuzzjs): kerning, and for joined scripts such
+// as Arabic the joining forms, the marks' places and the order from the right. Sizes are in
+// cap heights of the font fontFor() picks, and the outlines come out as polygons for
+// assets.mjs's painter to fill.
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-
-// Node loads opentype.js's CommonJS build, which has no named ESM exports.
-const require = createRequire(import.meta.url);
-const { parse } = require('opentype.js');
-const file = require.resolve('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf');
-const font = parse(new Uint8Array(readFileSync(file)).buffer);
-const capsPerEm = font.unitsPerEm / font.tables.os2.sCapHeight;
-
-/** The height of the lettering's capitals in text of `size`, in the same unit. */
-export const capHeightOf = (size) => size / capsPerEm;
-
-/**
- * `name` in capitals, as the words the logo lays out. Throws naming any character the font
- * has no glyph for.
- */
-export function letteringOf(name) {
-  const words = name.toUpperCase().normalize('NFC').trim().split(/\s+/);
-  const missing = [...new Set([...words.join('')])].filter((ch) => !font.hasChar(ch));
-  if (missing.length > 0)
-    throw new Error(
-      `The logo's lettering has no ${missing.map((ch) => `"${ch}"`).join(', ')} (from the name "${name}"): ` +
-        'draw the logo yourself, or name the app with characters its font (Montserrat) has',
-    );
-  return words;
-}
-
-// The outlines of `line`'s glyphs (those with any ink), set on the baseline at (x, y) with
-// the font's kerning and `spacing` caps added between letters.
-function pathsOf(line, cap, spacing, x = 0, y = 0) {
-  const paths = [];
-  font.forEachGlyph(
-    line,
-    x,
-    y,
-    cap * capsPerEm,
-    { kerning: true, letterSpacing: spacing / capsPerEm },
-    (glyph, gx, gy, size) => {
-      const path = glyph.getPath(gx, gy, size);
-      if (path.commands.length > 0) paths.push(path);
-    },
-  );
-  return paths;
-}
-
-const inkLeft = (paths) => Math.min(...paths.map((path) => path.getBoundingBox().x1));
-
-/** The width of `line`'s ink, in caps, with `spacing` caps added between letters. */
-export function inkWidth(line, spacing = 0) {
-  const paths = pathsOf(line, 1, spacing);
-  return Math.max(...paths.map((path) => path.getBoundingBox().x2)) - inkLeft(paths);
-}
-
-/**
- * Each glyph of `line` at cap height `cap` px, its ink starting at x0 and its capitals
- * standing on `baseline`: its bounding box and its outline as closed polygons (curves cut
- * into short straight pieces).
- */
-export function glyphOutlines(line, x0, baseline, cap, spacing) {
-  const left = inkLeft(pathsOf(line, cap, spacing));
-  return pathsOf(line, cap, spacing, x0 - left, baseline).map((path) => ({
-    box: path.getBoundingBox(),
-    rings: polygons(path),
-  }));
-}
+import * as hb from 'harfbuzzjs';
+import { fontFor } from './fonts.mjs';
 
 const STEPS = 8;
 const bezier = (t, ...v) =>
@@ -76,19 +15,116 @@ const bezier = (t, ...v) =>
       3 * (1 - t) * t ** 2 * v[2] +
       t ** 3 * v[3];
 
-function polygons(path) {
+// A glyph's outline as closed polygons, at `scale` px a font unit from the pen at (x, y),
+// y pointing down (curves cut into short straight pieces).
+function polygons(commands, x, y, scale) {
   const rings = [];
   let ring = [];
-  for (const c of path.commands) {
+  const at = (u, v) => [x + u * scale, y - v * scale];
+  for (const { type, values } of commands) {
     const [x0, y0] = ring.at(-1) ?? [0, 0];
-    if (c.type === 'M') rings.push((ring = [[c.x, c.y]]));
-    else if (c.type === 'L') ring.push([c.x, c.y]);
-    else if (c.type === 'Q' || c.type === 'C') {
-      const xs = c.type === 'Q' ? [x0, c.x1, c.x] : [x0, c.x1, c.x2, c.x];
-      const ys = c.type === 'Q' ? [y0, c.y1, c.y] : [y0, c.y1, c.y2, c.y];
+    if (type === 'M') rings.push((ring = [at(values[0], values[1])]));
+    else if (type === 'L') ring.push(at(values[0], values[1]));
+    else if (type === 'Q' || type === 'C') {
+      const points = [];
+      for (let i = 0; i < values.length; i += 2) points.push(at(values[i], values[i + 1]));
+      const xs = [x0, ...points.map((p) => p[0])];
+      const ys = [y0, ...points.map((p) => p[1])];
       for (let i = 1; i <= STEPS; i++)
         ring.push([bezier(i / STEPS, ...xs), bezier(i / STEPS, ...ys)]);
     }
   }
   return rings;
+}
+
+// Characters that draw nothing by themselves and that a font needn't have.
+const INVISIBLE = /[\s\u200c\u200d\u200e\u200f]/u;
+
+/**
+ * The lettering of the logo in `language`'s font.
+ * @param {string} language  a BCP 47 tag
+ */
+export function letteringFor(language) {
+  const choice = fontFor(language);
+  const face = new hb.Face(new hb.Blob(new Uint8Array(readFileSync(choice.path))), 0);
+  const font = new hb.Font(face);
+  const capUnits = font.getMetricPosition(hb.MetricsTag.CAP_HEIGHT) || face.upem * 0.7;
+  const capsPerEm = face.upem / capUnits;
+
+  // Each glyph of `line` with its pen position, in font units, left to right as it is seen,
+  // with `spacing` caps added between letters (never within a joined script).
+  function shaped(line, spacing) {
+    const buffer = new hb.Buffer();
+    buffer.addText(line);
+    buffer.guessSegmentProperties();
+    buffer.setLanguage(language);
+    hb.shape(font, buffer);
+    const positions = buffer.getGlyphPositions();
+    const extra = choice.joined ? 0 : spacing * capUnits;
+    let pen = 0;
+    return buffer.getGlyphInfos().map(({ codepoint: id }, i) => {
+      const { xAdvance, xOffset, yOffset } = positions[i];
+      const glyph = { id, x: pen + xOffset, y: yOffset, extents: font.glyphExtents(id) };
+      pen += xAdvance + (xAdvance > 0 ? extra : 0);
+      return glyph;
+    });
+  }
+
+  // The ink's box of `line`, in caps, y pointing up.
+  function inkOf(line, spacing = 0) {
+    const inked = shaped(line, spacing).filter(({ extents }) => extents && extents.width > 0);
+    const edges = (pick) => inked.map((glyph) => pick(glyph) / capUnits);
+    return {
+      left: Math.min(...edges(({ x, extents }) => x + extents.xBearing)),
+      right: Math.max(...edges(({ x, extents }) => x + extents.xBearing + extents.width)),
+      top: Math.max(1, ...edges(({ y, extents }) => y + extents.yBearing)),
+      bottom: Math.min(0, ...edges(({ y, extents }) => y + extents.yBearing + extents.height)),
+    };
+  }
+
+  return {
+    fontName: choice.name,
+    /** Whether the language is written from the right. */
+    rightToLeft: ['Arab', 'Hebr'].includes(new Intl.Locale(language).maximize().script),
+    /** The height of the lettering's capitals in text of `size`, in the same unit. */
+    capHeightOf: (size) => size / capsPerEm,
+    /** The characters of `text` the font has no glyph for. */
+    missing: (text) =>
+      [...new Set(text)].filter(
+        (ch) => !INVISIBLE.test(ch) && font.nominalGlyph(ch.codePointAt(0)) === undefined,
+      ),
+    /** The width of `line`'s ink, in caps, with `spacing` caps added between letters. */
+    inkWidth: (line, spacing = 0) => {
+      const { left, right } = inkOf(line, spacing);
+      return right - left;
+    },
+    /** How far `line`'s ink reaches above its baseline (at least a cap) and below it, in caps. */
+    inkHeights: (line) => {
+      const { top, bottom } = inkOf(line);
+      return { above: top, below: -bottom };
+    },
+    /**
+     * Each glyph of `line` at cap height `cap` px, its ink starting at x0 and its capitals
+     * standing on `baseline`: its bounding box and its outline as closed polygons.
+     */
+    glyphOutlines(line, x0, baseline, cap, spacing) {
+      const scale = cap / capUnits;
+      const left = inkOf(line, spacing).left * cap;
+      return shaped(line, spacing)
+        .filter(({ extents }) => extents && extents.width > 0)
+        .map(({ id, x, y, extents }) => {
+          const gx = x0 - left + x * scale;
+          const gy = baseline - y * scale;
+          return {
+            box: {
+              x1: gx + extents.xBearing * scale,
+              x2: gx + (extents.xBearing + extents.width) * scale,
+              y1: gy - extents.yBearing * scale,
+              y2: gy - (extents.yBearing + extents.height) * scale,
+            },
+            rings: polygons(font.glyphToJson(id), gx, gy, scale),
+          };
+        });
+    },
+  };
 }
