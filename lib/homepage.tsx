@@ -5,9 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../config/colors';
 import { portalAddress } from './portal/portalAddress';
 import { PortalView } from './portal/PortalView';
+import type { RootStackParamList } from './routes';
 import { useKeyboardLift } from './shared/useKeyboardLift';
 
-type Props = StaticScreenProps<{ schoolCode: string }>;
+type Props = StaticScreenProps<RootStackParamList['Homepage']>;
 
 /** The school's portal, full-screen; the back action leaves it in one step. */
 export function Homepage({ route }: Props) {

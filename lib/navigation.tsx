@@ -1,8 +1,9 @@
-import { DefaultTheme, type StaticParamList } from '@react-navigation/native';
+import { DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colors } from '../config/colors';
 import { Homepage } from './homepage';
+import type { RootStackParamList } from './routes';
 import { Scode } from './schoolcode';
 import { SplashScreen } from './splash_screen';
 
@@ -17,14 +18,13 @@ export const RootStack = createNativeStackNavigator({
     // carousel is full of those swipes. The edge swipe, iOS's back action, still pops.
     fullScreenGestureEnabled: false,
   },
+  // One screen for each route of the list, and no other.
   screens: {
     splash_screen: SplashScreen,
     Scode,
     Homepage,
-  },
+  } satisfies Record<keyof RootStackParamList, unknown>,
 });
-
-export type RootStackParamList = StaticParamList<typeof RootStack>;
 
 // The light look whatever the system's setting, on plain white pages.
 export const lightTheme = {

@@ -11,7 +11,8 @@ import { DeviceEventEmitter } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp } from '../../main';
-import { RootStack, type RootStackParamList } from '../../navigation';
+import { RootStack } from '../../navigation';
+import type { RootStackParamList } from '../../routes';
 import { forgetSettingStoreForTests, getSettingStore } from '../../setting/schoolCodeSetting';
 
 /** Launches the whole app on fake timers, as a new process over the same backing. */
