@@ -1,6 +1,7 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 import { fileViewer } from './lib/portal/download/testing/fileViewerModel';
+import { nativeFileNames } from './lib/portal/download/testing/nativeFileNames';
 import { webKitCookies } from './lib/portal/download/testing/webKitCookieStoreModel';
 import { forgetSettingStoreForTests } from './lib/setting/schoolCodeSetting';
 
@@ -64,6 +65,8 @@ beforeEach(async () => {
   webKitCookies.clear();
   // The phone's own viewer, which expo-file-system's preview brings up over the app.
   fileViewer.install();
+  // The names the phone's file system takes.
+  nativeFileNames.install();
   await mockAsyncStorage.clear();
 });
 

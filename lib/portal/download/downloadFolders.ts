@@ -1,4 +1,4 @@
-import { Directory, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 // The app's own folder in the cache; each download gets a folder of its own inside it.
 const downloads = new Directory(Paths.cache, 'portal-downloads');
@@ -17,6 +17,15 @@ export function newDownloadFolder(): Directory {
   const folder = new Directory(downloads, name);
   folder.create({ intermediates: true });
   return folder;
+}
+
+/**
+ * The file of this name in the folder, whatever characters the name holds. `new File(folder,
+ * name)` leaves `[`, `]` and `|` as they are in the URI, and Android's side (`URI.create`)
+ * refuses them: the name goes in percent-encoded, which both phones decode to the name.
+ */
+export function fileIn(folder: Directory, name: string): File {
+  return new File(`${folder.uri.replace(/\/?$/, '/')}${encodeURIComponent(name)}`);
 }
 
 /** The download is done with its folder: it goes, with its file. */

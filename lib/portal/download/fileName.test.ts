@@ -1,4 +1,4 @@
-import { downloadFileName, isAttachment } from './fileName';
+import { nameAndType } from './fileName';
 
 const reportUrl = 'https://abc.portal.test/reports/download?id=7';
 
@@ -89,19 +89,67 @@ describe('a download’s name', () => {
       name: 'download',
     },
   ])('$case', ({ disposition, url, name }) => {
-    expect(downloadFileName(disposition, url)).toBe(name);
+    expect(nameAndType({ url, disposition }).name).toBe(name);
   });
 });
 
-describe('an attachment', () => {
+describe('a download’s name and type', () => {
+  const reportCard = 'https://abc.portal.test/ReportCard.aspx?id=7';
   it.each([
-    { case: 'with a name', disposition: 'attachment; filename=notice.html', attachment: true },
-    { case: 'bare', disposition: 'attachment', attachment: true },
-    { case: 'in capitals, with spaces', disposition: '  Attachment ;x=1', attachment: true },
-    { case: 'inline', disposition: 'inline; filename=notice.html', attachment: false },
-    { case: 'a word that starts like it', disposition: 'attachments', attachment: false },
-    { case: 'no header', disposition: null, attachment: false },
-  ])('$case', ({ disposition, attachment }) => {
-    expect(isAttachment(disposition)).toBe(attachment);
+    {
+      case: 'an inline PDF with no name, at a page’s address',
+      file: { url: reportCard, disposition: 'inline', contentType: 'application/pdf' },
+      named: { name: 'ReportCard.pdf', mimeType: 'application/pdf' },
+    },
+    {
+      case: 'a name without an extension',
+      file: {
+        url: reportUrl,
+        disposition: 'attachment; filename=Print',
+        contentType: 'application/pdf',
+      },
+      named: { name: 'Print.pdf', mimeType: 'application/pdf' },
+    },
+    {
+      case: 'a type with parameters, in capitals',
+      file: { url: reportCard, contentType: 'Application/PDF; name="x"' },
+      named: { name: 'ReportCard.pdf', mimeType: 'application/pdf' },
+    },
+    {
+      case: 'a generic type and a name of no known type',
+      file: { url: 'https://abc.portal.test/files/export.dat', contentType: 'binary/octet-stream' },
+      named: { name: 'export.dat', mimeType: undefined },
+    },
+    {
+      case: 'no type, by the extension',
+      file: { url: 'https://abc.portal.test/files/Class%20photo.JPG' },
+      named: { name: 'Class photo.JPG', mimeType: 'image/jpeg' },
+    },
+    {
+      case: 'a name of dots',
+      file: {
+        url: reportUrl,
+        disposition: 'attachment; filename="..."',
+        contentType: 'application/pdf',
+      },
+      named: { name: 'download.pdf', mimeType: 'application/pdf' },
+    },
+    {
+      case: 'a long name given the type’s extension within 255 bytes',
+      file: { url: reportUrl, suggestedName: 'ü'.repeat(200), contentType: 'application/pdf' },
+      named: { name: `${'ü'.repeat(125)}.pdf`, mimeType: 'application/pdf' },
+    },
+    {
+      case: 'a name WebKit read already, over the header',
+      file: {
+        url: reportUrl,
+        suggestedName: 'Zeugnis.pdf',
+        disposition: 'attachment; filename=other.pdf',
+        contentType: 'application/force-download',
+      },
+      named: { name: 'Zeugnis.pdf', mimeType: 'application/pdf' },
+    },
+  ])('$case', ({ file, named }) => {
+    expect(nameAndType(file)).toEqual(named);
   });
 });

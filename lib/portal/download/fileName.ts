@@ -1,32 +1,52 @@
-import { parse } from 'content-disposition';
-
-import { safeFileName } from './safeFileName';
+import { readDisposition } from './contentDisposition';
+import { effectiveType, mediaType, typedName } from './fileType';
+import { safeFileName, withinNameLimit } from './safeFileName';
 
 /** The name a download gets when neither its header nor its address gives one. */
 export const fallbackFileName = 'download';
 
+/** What the portal said of a file, and where it came from. */
+export type PortalFile = {
+  /** The address that answered with the file, after any redirects. */
+  url: string;
+  /** The response's `Content-Disposition`, if any. */
+  disposition?: string | null;
+  /** A name already read from that header elsewhere (WebKit's `suggestedFilename`), used in its place. */
+  suggestedName?: string;
+  /** The response's `Content-Type`, if any. */
+  contentType?: string | null;
+};
+
+/** The name a file is saved under and the one type it is opened and shared as. */
+export type NamedFile = { name: string; mimeType?: string };
+
 /**
- * The name to save a download under: the response's `Content-Disposition` name (its
- * `filename*`, RFC 8187, over its `filename`), then the address's last path segment, each
- * made safe to use as one file's name.
+ * The name and type a portal's file is saved, opened and shared with, on both phones. The
+ * name is the header's (RFC 6266), else the address's last path segment, made safe for any
+ * file system; the type is the portal's where it names one, else the name's extension's;
+ * and the name ends in that type's extension, as Quick Look reads a file by its extension.
  */
-export function downloadFileName(contentDisposition: string | null, url: string): string {
-  for (const candidate of [headerFileName(contentDisposition), addressFileName(url)]) {
+export function nameAndType({
+  url,
+  disposition,
+  suggestedName,
+  contentType,
+}: PortalFile): NamedFile {
+  const given = suggestedName ?? readDisposition(disposition).filename;
+  const name = givenFileName(given, url);
+  const mimeType = effectiveType(name, mediaType(contentType));
+  return { name: withinNameLimit(typedName(name, mimeType)), mimeType };
+}
+
+/** The name a file goes by before the portal has answered: its address's. */
+export const addressName = (url: string) => givenFileName(undefined, url);
+
+function givenFileName(given: string | undefined, url: string): string {
+  for (const candidate of [given, addressFileName(url)]) {
     const name = candidate === undefined ? undefined : safeFileName(candidate);
     if (name) return name;
   }
   return fallbackFileName;
-}
-
-/** Whether the header asks for the response to be saved rather than shown. */
-export function isAttachment(contentDisposition: string | null): boolean {
-  return contentDisposition !== null && parse(contentDisposition).type === 'attachment';
-}
-
-// The package decodes filename* into filename where it can, and leaves out a parameter it
-// can't read (an unterminated quote), so such a header names nothing.
-function headerFileName(contentDisposition: string | null): string | undefined {
-  return contentDisposition === null ? undefined : parse(contentDisposition).parameters.filename;
 }
 
 /** The address's last path segment, decoded, without its `;` parameters (`;jsessionid=…`). */

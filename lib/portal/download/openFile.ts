@@ -4,7 +4,6 @@ import { keepWhileViewed, removeDownloadFolder } from './downloadFolders';
 import { withinLimit } from './nativeCall';
 import type { SavedFile } from './portalFile';
 import { shareFile } from './shareFile';
-import { viewerType } from './shareType';
 
 // The share sheet answers when it closes, so its limit is the user's time in it; so is a
 // file's wait for the viewer to close on the file before it.
@@ -34,7 +33,7 @@ export async function openSavedFile(saved: SavedFile, signal: AbortSignal): Prom
 }
 
 async function viewed({ file, name, mimeType }: SavedFile, signal: AbortSignal) {
-  const options = { title: name, mimeType: viewerType(name, mimeType) };
+  const options = { title: name, mimeType };
   try {
     if (!(await withinLimit(file.canPreview(options), signal))) return false;
     await previewWhenFree(file, options, signal);

@@ -42,8 +42,8 @@ const file = (
 });
 const pdf = (name = 'Report.pdf', chunks?: string[]) => file(name, 'application/pdf', chunks);
 // A file of 64 chunks of 1 KB whose size the portal gives.
-const sized = (name: string, answer: Partial<Answer> = {}): Answer => ({
-  headers: { ...pdf(name).headers, 'Content-Length': '65536' },
+const sized = (name: string, answer: Partial<Answer> = {}, type = 'video/mp4'): Answer => ({
+  headers: { ...file(name, type).headers, 'Content-Length': '65536' },
   chunks: Array.from({ length: 64 }, () => new Uint8Array(1024)),
   ...answer,
 });
@@ -386,6 +386,133 @@ describe(`a download on ${Platform.OS}`, () => {
   });
 });
 
+describe('a file as the portal names and types it', () => {
+  const reportCard = `${portal}/ReportCard.aspx?id=7`;
+  const served = (headers: Record<string, string>): Answer => ({
+    headers,
+    chunks: ['%PDF-1.7 ', 'term 2'],
+  });
+  const pdfAs = (type: string) =>
+    served({ 'Content-Type': type, 'Content-Disposition': 'attachment; filename="Report.pdf"' });
+
+  async function opensAs(url: string, answer: Answer, name: string, mimeType: string) {
+    serve({ [url]: answer });
+    await tapDownload(url);
+    await settled();
+    expect(alerts()).toEqual([]);
+    expect(shares()).toEqual([]);
+    expect(fileViewer.opened()).toEqual([name]);
+    expect(File.prototype.preview).toHaveBeenCalledWith({ title: name, mimeType });
+    expect(fileViewer.showing()!.textSync()).toBe('%PDF-1.7 term 2');
+  }
+
+  it.each([
+    {
+      case: 'an inline PDF with no name, at a page’s address',
+      url: reportCard,
+      answer: served({ 'Content-Type': 'application/pdf', 'Content-Disposition': 'inline' }),
+      name: 'ReportCard.pdf',
+    },
+    {
+      case: 'a PDF named without an extension',
+      url: reportUrl,
+      answer: served({
+        'Content-Type': 'application/pdf',
+        'Content-Disposition': 'attachment; filename=Print',
+      }),
+      name: 'Print.pdf',
+    },
+    {
+      case: 'a PDF under another spelling of its type, with no name',
+      url: reportCard,
+      answer: served({ 'Content-Type': 'application/x-pdf' }),
+      name: 'ReportCard.pdf',
+    },
+    ...[
+      'application/octet-stream',
+      'binary/octet-stream',
+      'application/force-download',
+      'application/x-download',
+      'application/download',
+      'text/plain; charset=UTF-8',
+    ].map((type) => ({
+      case: `a .pdf sent as ${type}`,
+      url: reportUrl,
+      answer: pdfAs(type),
+      name: 'Report.pdf',
+    })),
+  ])('opens $case in the viewer, as a PDF named $name', async ({ url, answer, name }) => {
+    await opensAs(url, answer, name, 'application/pdf');
+  });
+
+  // A header is bytes: a name past ASCII comes RFC 8187-encoded, or as raw UTF-8, which
+  // reaches JS one character per byte.
+  const encoded = (name: string) => `attachment; filename*=UTF-8''${encodeURIComponent(name)}`;
+  const rawUtf8 = (name: string) =>
+    `attachment; filename="${Buffer.from(name, 'utf8').toString('latin1')}"`;
+  it.each([
+    {
+      case: 'brackets, #, % and ?',
+      disposition: 'attachment; filename="Report [Term 1] #3 100%?.pdf"',
+      saved: 'Report [Term 1] #3 100%_.pdf',
+    },
+    // 3 bytes each: 83 of them and the extension are within 255 bytes.
+    {
+      case: '300 characters in Japanese',
+      disposition: encoded(`${'成'.repeat(300)}.pdf`),
+      saved: `${'成'.repeat(83)}.pdf`,
+    },
+    {
+      case: '300 characters in Japanese and no extension',
+      disposition: encoded('成'.repeat(300)),
+      saved: `${'成'.repeat(83)}.pdf`,
+    },
+    {
+      case: 'Japanese sent as raw UTF-8',
+      disposition: rawUtf8('成績表.pdf'),
+      saved: '成績表.pdf',
+    },
+    { case: 'only dots', disposition: 'attachment; filename="..."', saved: 'download.pdf' },
+  ])('saves and opens a file named with $case', async ({ disposition, saved }) => {
+    const answer = served({
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': disposition,
+    });
+    await opensAs(reportUrl, answer, saved, 'application/pdf');
+    expect(savedFiles()).toEqual([saved]);
+  });
+
+  it.each([
+    { case: 'a header in no valid syntax', disposition: 'attachment; filename=Report Card.pdf' },
+    {
+      case: 'a header that names its file twice',
+      disposition: 'attachment; filename="a.pdf"; filename="b.pdf"',
+    },
+  ])('names a file after its address when the portal sends $case', async ({ disposition }) => {
+    const answer = served({
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': disposition,
+    });
+    await opensAs(reportCard, answer, 'ReportCard.pdf', 'application/pdf');
+  });
+
+  it('takes a page sent with a disposition type it doesn’t know as an attachment', async () => {
+    serve({
+      [reportUrl]: {
+        headers: {
+          'Content-Type': 'text/html',
+          'Content-Disposition': 'foobar; filename=notice.html',
+        },
+        chunks: ['<p>Trip</p>'],
+      },
+    });
+    await tapDownload(reportUrl);
+    await settled();
+    expect(alerts()).toEqual([]);
+    expect(sharedNames()).toEqual(['notice.html']);
+  });
+});
+
 describe('a cancelled download', () => {
   it.each([
     {
@@ -486,7 +613,11 @@ describe('the badge over the portal while a file comes', () => {
   it('stays while a second download is still coming', async () => {
     const session = serve({
       [reportUrl]: { ...pdf(), chunkEveryMs: 50 },
-      [timetableUrl]: sized('timetable.xlsx', { silentAfter: 32 }),
+      [timetableUrl]: sized(
+        'timetable.xlsx',
+        { silentAfter: 32 },
+        'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      ),
     });
     await tapDownload(reportUrl);
     await tapDownload(timetableUrl);

@@ -11,8 +11,8 @@ import { type Answer, urlSession } from './testing/urlSessionModel';
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 
 const fileUrl = 'https://abc.portal.test/site/files/get.php?id=7';
-const pdfHeaders = {
-  'Content-Type': 'application/pdf',
+const videoHeaders = {
+  'Content-Type': 'video/mp4',
   'Content-Disposition': 'attachment; filename="Class video.mp4"',
 };
 // 64 chunks of 1 KB, each of its own bytes, as a large file comes over the network.
@@ -41,13 +41,13 @@ beforeEach(() => {
 
 describe('a download saved to disk', () => {
   it('streams a body of 64 chunks to the file whole, never reading it whole', async () => {
-    serve({ headers: { ...pdfHeaders, 'Content-Length': String(whole.length) }, chunks });
+    serve({ headers: { ...videoHeaders, 'Content-Length': String(whole.length) }, chunks });
     const { done, progress } = download();
     const saved = await done;
     expect(saved).toMatchObject({
       kind: 'saved',
       name: 'Class video.mp4',
-      mimeType: 'application/pdf',
+      mimeType: 'video/mp4',
     });
     expect(saved.kind === 'saved' && saved.file.bytesSync()).toEqual(whole);
     expect(progress).toHaveLength(65);
@@ -56,10 +56,10 @@ describe('a download saved to disk', () => {
   });
 
   it.each([
-    { case: 'no Content-Length', headers: pdfHeaders },
+    { case: 'no Content-Length', headers: videoHeaders },
     {
       case: 'a compressed body',
-      headers: { ...pdfHeaders, 'Content-Length': '900', 'Content-Encoding': 'gzip' },
+      headers: { ...videoHeaders, 'Content-Length': '900', 'Content-Encoding': 'gzip' },
     },
   ])('reports no size for $case', async ({ headers }) => {
     serve({ headers, chunks });
@@ -86,6 +86,21 @@ describe('a download saved to disk', () => {
       kind: 'unsaved',
     },
     {
+      // As Android does for a URI that `URI.create` refuses: every use throws.
+      case: 'a file whose name the phone refuses',
+      fail: () => {
+        const refused = () => {
+          throw new Error('java.lang.IllegalArgumentException: Illegal character in path');
+        };
+        // The native file object, under the JS class.
+        const native = Object.getPrototypeOf(File.prototype) as File;
+        jest.spyOn(native, 'create').mockImplementation(refused);
+        jest.spyOn(native, 'exists', 'get').mockImplementation(refused);
+      },
+      answer: {},
+      kind: 'unsaved',
+    },
+    {
       case: 'the connection dropped',
       fail: () => {},
       answer: { droppedAfter: 5 },
@@ -93,7 +108,7 @@ describe('a download saved to disk', () => {
     },
   ])('leaves no file after $case, and the transfer ends', async ({ fail, answer, kind }) => {
     fail();
-    const session = serve({ headers: pdfHeaders, chunks, chunkEveryMs: 1, ...answer });
+    const session = serve({ headers: videoHeaders, chunks, chunkEveryMs: 1, ...answer });
     expect(await download().done).toEqual({ kind, name: 'Class video.mp4' });
     expect(savedFiles()).toEqual([]);
     expect(transfersEnded(session)).toEqual([true]);
@@ -112,7 +127,7 @@ describe('a download saved to disk', () => {
     },
     { case: 'longer by far than its Content-Length', length: 1024, written: 1024 },
   ])('fails a body $case, leaving no file', async ({ length, written }) => {
-    serve({ headers: { ...pdfHeaders, 'Content-Length': String(length) }, chunks });
+    serve({ headers: { ...videoHeaders, 'Content-Length': String(length) }, chunks });
     const { done, progress } = download();
     expect(await done).toEqual({ kind: 'length', name: 'Class video.mp4' });
     expect(savedFiles()).toEqual([]);
@@ -128,20 +143,20 @@ describe('a download saved to disk', () => {
     },
     { case: 'an empty Content-Length', headers: { 'Content-Length': '' } },
   ])('saves $case whatever its Content-Length says', async ({ headers }) => {
-    serve({ headers: { ...pdfHeaders, ...headers }, chunks });
+    serve({ headers: { ...videoHeaders, ...headers }, chunks });
     expect(await download().done).toMatchObject({ kind: 'saved' });
   });
 
   it('saves a file when the phone can’t say how much space is free', async () => {
     jest.spyOn(Paths, 'availableDiskSpace', 'get').mockReturnValue(null as unknown as number);
-    serve({ headers: { ...pdfHeaders, 'Content-Length': String(whole.length) }, chunks });
+    serve({ headers: { ...videoHeaders, 'Content-Length': String(whole.length) }, chunks });
     expect(await download().done).toMatchObject({ kind: 'saved' });
   });
 
   it('stops before the body when the file is larger than the free space', async () => {
     jest.spyOn(Paths, 'availableDiskSpace', 'get').mockReturnValue(120_000_000);
     const session = serve({
-      headers: { ...pdfHeaders, 'Content-Length': '312000000' },
+      headers: { ...videoHeaders, 'Content-Length': '312000000' },
       chunks,
       chunkEveryMs: 1,
     });
@@ -163,7 +178,7 @@ describe('a download saved to disk', () => {
       { case: 'before its headers', silentAfter: 'request' as const },
       { case: 'inside its body', silentAfter: 10 },
     ])('ends after 60 s without a byte, $case, leaving no file', async ({ silentAfter }) => {
-      serve({ headers: pdfHeaders, chunks, silentAfter });
+      serve({ headers: videoHeaders, chunks, silentAfter });
       const { done } = download();
       const ended = jest.fn();
       void done.then(ended);
@@ -181,7 +196,7 @@ describe('a download saved to disk', () => {
         answer: { answerAfterMs: 50_000, chunkEveryMs: 30_000 },
       },
     ])('goes on while $case within 60 s of what came before', async ({ answer }) => {
-      serve({ headers: pdfHeaders, chunks, ...answer });
+      serve({ headers: videoHeaders, chunks, ...answer });
       const { done } = download();
       const ended = jest.fn();
       void done.then(ended);
@@ -195,7 +210,7 @@ describe('a download saved to disk', () => {
 
   it('ends when cancelled, leaving no file', async () => {
     const cancel = new AbortController();
-    serve({ headers: pdfHeaders, chunks, silentAfter: 10 });
+    serve({ headers: videoHeaders, chunks, silentAfter: 10 });
     const { done, progress } = download(cancel.signal);
     await waitFor(() => expect(progress).toHaveLength(11));
     cancel.abort();

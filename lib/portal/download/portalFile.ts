@@ -1,8 +1,10 @@
-import { type Directory, File, Paths } from 'expo-file-system';
+import { type Directory, type File, Paths } from 'expo-file-system';
 
-import { newDownloadFolder, removeDownloadFolder } from './downloadFolders';
+import { readDisposition } from './contentDisposition';
+import { fileIn, newDownloadFolder, removeDownloadFolder } from './downloadFolders';
 import type { DownloadFailure } from './failures';
-import { downloadFileName, isAttachment } from './fileName';
+import { addressName, nameAndType } from './fileName';
+import { mediaType } from './fileType';
 import { idleTimer } from './idleTimer';
 import { BodyLengthError, DiskWriteError, saveBody } from './saveBody';
 import { sessionFetch } from './sessionFetch';
@@ -14,6 +16,7 @@ export type SavedFile = {
   name: string;
   file: File;
   folder: Directory;
+  /** The type it is opened and shared as, where one is known. */
   mimeType?: string;
 };
 
@@ -34,7 +37,7 @@ export async function fetchPortalFile(
   cancel: AbortSignal,
   onProgress: (progress: DownloadProgress) => void,
 ): Promise<SavedFile | DownloadFailure> {
-  let name = downloadFileName(null, url);
+  let name = addressName(url);
   let folder: Directory;
   try {
     folder = newDownloadFolder();
@@ -57,14 +60,22 @@ export async function fetchPortalFile(
     if (fetched.kind !== 'response') return { kind: fetched.kind, name };
     const { response } = fetched;
     const disposition = response.headers.get('content-disposition');
-    name = downloadFileName(disposition, fetched.url);
-    const mimeType = response.headers.get('content-type')?.split(';')[0].trim().toLowerCase();
+    const contentType = response.headers.get('content-type');
+    // An error's or a page's type is not the file's: a refusal names the file without it.
+    name = nameAndType({ url: fetched.url, disposition }).name;
     const total = bodySize(response.headers);
-    const refused = refusal(response, { name, mimeType, disposition, total });
+    const refused = refusal(response, {
+      name,
+      portalType: mediaType(contentType),
+      attachment: readDisposition(disposition).attachment,
+      total,
+    });
     if (refused) return refused;
+    const named = nameAndType({ url: fetched.url, disposition, contentType });
+    name = named.name;
     let received = 0;
     onProgress({ name, received, total });
-    const file = new File(folder, name);
+    const file = fileIn(folder, name);
     await saveBody(
       response.body,
       file,
@@ -77,7 +88,7 @@ export async function fetchPortalFile(
     );
     if (cancel.aborted) return { kind: 'cancelled', name };
     saved = true;
-    return { kind: 'saved', name, file, folder, mimeType: mimeType || undefined };
+    return { kind: 'saved', name, file, folder, mimeType: named.mimeType };
   } catch (error) {
     if (cancel.aborted) return { kind: 'cancelled', name };
     if (stalled) return { kind: 'stalled', name };
@@ -94,18 +105,18 @@ export async function fetchPortalFile(
 type Answer = { status: number; ok: boolean };
 type Described = {
   name: string;
-  mimeType: string | undefined;
-  disposition: string | null;
+  portalType: string | undefined;
+  attachment: boolean;
   total: number | undefined;
 };
 
 /** Why the answer is no file to save, if it isn't one. */
 function refusal(
   response: Answer,
-  { name, mimeType, disposition, total }: Described,
+  { name, portalType, attachment, total }: Described,
 ): DownloadFailure | undefined {
   if (!response.ok) return { kind: 'http', name, status: response.status };
-  if (isPage(mimeType) && !isAttachment(disposition)) return { kind: 'page', name };
+  if (isPage(portalType) && !attachment) return { kind: 'page', name };
   // iOS gives no free space where it can't read the file system's: no reason to refuse.
   const available: number | null = Paths.availableDiskSpace;
   if (total !== undefined && available !== null && total > available) {

@@ -41,7 +41,7 @@ it('says what becomes of a download in the identity’s language, with no Englis
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(Paths, 'availableDiskSpace', 'get').mockReturnValue(500_000_000);
   const session = urlSession({
-    [`${portal}/video`]: pdf('Clase.mp4', { silentAfter: 16 }),
+    [`${portal}/video`]: pdf('Clase.pdf', { silentAfter: 16 }),
     [`${portal}/huge`]: pdf('Boletín.pdf', {
       headers: { ...pdf('Boletín.pdf').headers, 'Content-Length': '2400000000' },
     }),
@@ -58,7 +58,7 @@ it('says what becomes of a download in the identity’s language, with no Englis
   await tap(`${portal}/huge`);
   await tap('blob:https://abc.portal.test/6f1c2b0e');
   const badge = () => screen.queryByHintText('Cancela la descarga');
-  await waitFor(() => expect(badge()).toHaveAccessibleName('Descargando Clase.mp4: 25\u00a0%'));
+  await waitFor(() => expect(badge()).toHaveAccessibleName('Descargando Clase.pdf: 25\u00a0%'));
   fireEvent.press(badge()!);
   await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(2));
 
@@ -87,7 +87,7 @@ it('says what becomes of a download in the identity’s language, with no Englis
         ['Aceptar'],
       ],
     ],
-    announced: ['Descargando video', 'Descarga de Clase.mp4 cancelada', 'Descargando huge'],
+    announced: ['Descargando video', 'Descarga de Clase.pdf cancelada', 'Descargando huge'],
   });
   const said = [...shown.alerts.flat(), ...shown.announced].join('\n');
   expect(shippedEnglish().filter((english) => said.includes(english))).toEqual([]);

@@ -34,6 +34,20 @@ describe('a name made safe for one file', () => {
       raw: '😀'.repeat(70),
       name: '😀'.repeat(63),
     },
+    {
+      case: 'too long, an accent kept with its letter',
+      // 250 bytes of ü and an e fill the 251 left beside the extension; its accent doesn't fit.
+      raw: `${'ü'.repeat(125)}e\u0301 more.pdf`,
+      name: `${'ü'.repeat(125)}.pdf`,
+    },
+    {
+      case: '300 characters in Japanese, its extension kept',
+      raw: `${'成'.repeat(300)}.pdf`,
+      name: `${'成'.repeat(83)}.pdf`,
+    },
+    { case: 'brackets, #, % and ?', raw: 'Report [1] #2 50%?.pdf', name: 'Report [1] #2 50%_.pdf' },
+    { case: 'half a surrogate pair', raw: 'a\ud83db\ude00c😀.txt', name: 'abc😀.txt' },
+    { case: 'a name of dots', raw: '...', name: undefined },
   ])('$case', ({ raw, name }) => {
     expect(safeFileName(raw)).toBe(name);
   });

@@ -29,8 +29,9 @@ export async function saveBody(
     file.create({ intermediates: true });
     writer = file.writableStream().getWriter();
   } catch {
+    // A name the phone refuses fails again on every use of the file, its removal included.
     await reader.cancel();
-    if (file.exists) file.delete();
+    removeQuietly(file);
     throw new DiskWriteError();
   }
   const expected = expectedBytes ?? Infinity;
@@ -48,6 +49,14 @@ export async function saveBody(
     await Promise.allSettled([reader.cancel(error), writer.abort(error)]);
     if (file.exists) file.delete();
     throw error;
+  }
+}
+
+function removeQuietly(file: File) {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Nothing was made; the download's folder goes with whatever is in it.
   }
 }
 

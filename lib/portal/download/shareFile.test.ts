@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
 
 import { shareFile } from './shareFile';
 
@@ -12,8 +13,11 @@ const saved = (name: string, mimeType?: string) =>
     mimeType,
   }) as const;
 
-describe('the share sheet on a saved file', () => {
-  // expo-sharing appends the type's own extension to a name spelt otherwise.
+// expo-sharing on iOS appends the type's own extension to a name spelt otherwise; Android's
+// intent takes the type as given.
+const onIos = (type: string) => (Platform.OS === 'ios' ? undefined : type);
+
+describe(`the share sheet on a saved file on ${Platform.OS}`, () => {
   it.each([
     {
       case: 'a name without the type',
@@ -31,19 +35,19 @@ describe('the share sheet on a saved file', () => {
       case: 'the type in its own spelling',
       name: 'Report.pdf',
       type: 'application/pdf',
-      given: undefined,
+      given: onIos('application/pdf'),
     },
     {
       case: 'the type in another spelling',
       name: 'photo.jpg',
       type: 'image/jpeg',
-      given: undefined,
+      given: onIos('image/jpeg'),
     },
     {
       case: 'the type in capitals',
       name: 'RECEIPT.PDF',
       type: 'application/pdf',
-      given: undefined,
+      given: onIos('application/pdf'),
     },
     {
       case: 'a type of no known extension',

@@ -5,7 +5,7 @@ import { reportUnhandled } from '../../shared/reportUnhandled';
 import { removeLeftoverDownloads } from './downloadFolders';
 import { showFailure } from './failures';
 import { downloadWords, fillIn } from './downloadWords';
-import { downloadFileName } from './fileName';
+import { addressName } from './fileName';
 import { openSavedFile } from './openFile';
 import { fetchPortalFile } from './portalFile';
 import { throttle } from './throttle';
@@ -51,7 +51,7 @@ export function usePortalDownloads(): PortalDownloads {
         ),
       );
       // Until the portal answers, the file goes by its address's name.
-      const name = downloadFileName(null, url);
+      const name = addressName(url);
       setWaiting((files) => [...files, { url, name, received: 0 }]);
       // The badge goes once the file is in, whatever comes after.
       const fetchEnded = () => {
