@@ -100,6 +100,9 @@ it.each(Object.keys(tools) as Tool[])(
     expect(configFrom(tool, { PORTAL_DOMAIN: 'portal.example.org' }).extra).toEqual({
       eas: { projectId: 'project-1' },
       portalDomain: 'portal.example.org',
+      // expo-localization's copy of its direction options.
+      supportsRTL: false,
+      forcesRTL: false,
     });
   },
 );
@@ -267,7 +270,12 @@ describe('the app as expo config gives it to prebuild', () => {
         appConfig().web.lang,
       ],
       expected: [
-        { supportedLocales: { ios: [languagePart], android: [identity.language] } },
+        {
+          supportedLocales: { ios: [languagePart], android: [identity.language] },
+          // Left to right, whatever the phone's language.
+          supportsRTL: false,
+          forcesRTL: false,
+        },
         languagePart,
         languagePart,
       ],

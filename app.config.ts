@@ -7,6 +7,7 @@ import { checkWords } from './config/identityWords';
 import { appLanguage } from './config/language';
 import { linkSchemes } from './config/linkSchemes';
 import { resolvePortalDomain } from './config/portalDomain';
+import { textDirection } from './config/textDirection';
 import { warnOnce } from './config/warnOnce';
 
 // The store build number, for Android's versionCode and iOS's build number alike. EAS
@@ -20,6 +21,7 @@ const splashPictureWidth = 480;
 checkWords(identity.words);
 const language = appLanguage(identity.language);
 const { permissions } = identity.words;
+const rightToLeft = textDirection(identity.language) === 'rtl';
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -89,10 +91,18 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
       },
     ],
     // The one language of the app's words, whatever the phone's: the stores and the system
-    // list the app in it, and the libraries' own texts follow it.
+    // list the app in it, and the libraries' own texts follow it. Its direction too: React
+    // Native lays out from the right only where RTL is allowed, and then on Android follows
+    // the phone's language (an English app on an Arabic phone would be mirrored), so a
+    // language written from the right forces it and any other forbids it. The library sets
+    // both before React starts, so the first launch is already laid out that way.
     [
       'expo-localization',
-      { supportedLocales: { ios: [language.ios], android: [language.android] } },
+      {
+        supportedLocales: { ios: [language.ios], android: [language.android] },
+        supportsRTL: rightToLeft,
+        forcesRTL: rightToLeft,
+      },
     ],
     'expo-image',
     ['./plugins/withLinkQueries', { schemes: linkSchemes }],

@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lightTheme, RootStack } from './navigation';
+import { PageDirection } from './shared/pageDirection';
 import { reportUnhandled } from './shared/reportUnhandled';
 
 const Navigation = createStaticNavigation(RootStack);
@@ -14,8 +15,10 @@ export function MyApp() {
   return (
     // Without the window's metrics up front, the provider draws nothing until native insets arrive.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {/* The app's title is empty; without a formatter the web preview would show route names. */}
-      <Navigation theme={lightTheme} documentTitle={{ formatter: () => '' }} />
+      <PageDirection>
+        {/* The app's title is empty; without a formatter the web preview would show route names. */}
+        <Navigation theme={lightTheme} documentTitle={{ formatter: () => '' }} />
+      </PageDirection>
       <StatusBar style="dark" />
     </SafeAreaProvider>
   );

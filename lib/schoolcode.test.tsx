@@ -4,6 +4,7 @@ import { Keyboard, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { identity } from '../config/identity';
 import { forgetSettingStoreForTests, SCHOOL_CODE_KEY } from './setting/schoolCodeSetting';
+import * as pageDirection from './shared/pageDirection';
 import {
   hiddenFromScreenReaders,
   holdNextWrite,
@@ -295,9 +296,11 @@ describe('the entry screen at the largest text sizes', () => {
 
 describe('the entry screen around the keyboard and the cut-outs', () => {
   const column = () => propsGiven(ScrollView);
+  // On the screen's sides: the column's start is the right when laid out from the right.
   const sideMargins = () => {
     const style = StyleSheet.flatten(column().contentContainerStyle);
-    return { left: style?.paddingLeft, right: style?.paddingRight };
+    const [start, end] = [style?.paddingStart, style?.paddingEnd];
+    return pageDirection.rightToLeft ? { left: end, right: start } : { left: start, right: end };
   };
   const columnBottom = () => StyleSheet.flatten(column().style)?.marginBottom;
 
@@ -345,9 +348,18 @@ describe('the entry screen around the keyboard and the cut-outs', () => {
       right: 64,
       bottom: 0,
     },
+    {
+      case: 'the same, laid out from the right',
+      rightToLeft: true,
+      insets: { top: 24, right: 48, bottom: 0, left: 32 },
+      left: 48,
+      right: 64,
+      bottom: 0,
+    },
   ])(
     'keeps the column clear of the cut-outs and bars: $case',
-    ({ insets, left, right, bottom }) => {
+    ({ insets, left, right, bottom, rightToLeft = false }) => {
+      jest.replaceProperty(pageDirection, 'rightToLeft', rightToLeft);
       openAt({ frame: portrait.frame, insets });
       expect(sideMargins()).toEqual({ left, right });
       expect(columnBottom()).toBe(bottom);

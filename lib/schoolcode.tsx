@@ -18,6 +18,7 @@ import { maxSchoolCodeLength, useSchoolCodeField } from './entry/schoolCodeField
 import { portalDomain } from './portal/portalAddress';
 import { getSettingStore, SCHOOL_CODE_KEY } from './setting/schoolCodeSetting';
 import { assetSize } from './shared/assetSize';
+import { rightToLeft } from './shared/pageDirection';
 import { startDetached } from './shared/reportUnhandled';
 import { useKeyboardLift } from './shared/useKeyboardLift';
 import { useStackPush } from './shared/useStackPush';
@@ -83,9 +84,11 @@ export function Scode() {
         style={{ marginBottom: insets.bottom + keyboardLift }}
         contentContainerStyle={[
           styles.column,
+          // The insets are the screen's sides; the column's start is the right in a language
+          // written from the right.
           {
-            paddingLeft: COLUMN_MARGIN + insets.left,
-            paddingRight: COLUMN_MARGIN + insets.right,
+            paddingStart: COLUMN_MARGIN + (rightToLeft ? insets.right : insets.left),
+            paddingEnd: COLUMN_MARGIN + (rightToLeft ? insets.left : insets.right),
           },
         ]}
         keyboardShouldPersistTaps="handled"
@@ -141,7 +144,8 @@ export function Scode() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  badge: { position: 'absolute', right: 46, bottom: 100 },
+  // Start and end, not left and right: the screen mirrors in a language written from the right.
+  badge: { position: 'absolute', end: 46, bottom: 100 },
   column: { flexGrow: 1 },
   topGap: { height: 80 },
   logo: { width: 200, height: 70 },
@@ -154,29 +158,30 @@ const styles = StyleSheet.create({
     borderColor: colors.brand,
     borderRadius: 8,
   },
-  input: { flex: 1, paddingHorizontal: 12, marginRight: 50 },
-  // Covers the frame's right end, border included, so the square is a full 50 by 50.
+  input: { flex: 1, paddingHorizontal: 12, marginEnd: 50 },
+  // Covers the frame's end, border included, so the square is a full 50 by 50.
   arrow: {
     position: 'absolute',
     top: -1,
-    right: -1,
+    end: -1,
     width: 50,
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.link,
-    borderTopRightRadius: 5,
-    borderBottomRightRadius: 5,
+    borderTopEndRadius: 5,
+    borderBottomEndRadius: 5,
   },
-  // A forward chevron drawn as two sides of a turned square: no icon font to ship.
+  // A forward chevron drawn as two sides of a turned square: no icon font to ship. Forward is
+  // towards the end: turned the other way from the right.
   chevron: {
     width: 13,
     height: 13,
-    marginLeft: -6,
+    marginStart: -6,
     borderTopWidth: 3,
-    borderRightWidth: 3,
+    borderEndWidth: 3,
     borderColor: colors.white,
-    transform: [{ rotate: '45deg' }],
+    transform: [{ rotate: rightToLeft ? '-45deg' : '45deg' }],
   },
   footer: { color: colors.black, fontSize: 15, fontWeight: '300', textAlign: 'center' },
   rest: { flex: 1 },

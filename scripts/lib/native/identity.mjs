@@ -9,13 +9,17 @@ import { expoConfigFile } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { identity } = require('../../../config/identity.js');
-const { otherIdentity } = require('../../../config/testing/otherIdentity.js');
+const { arabicIdentity } = require('../../../config/testing/arabicIdentity.js');
 const { homeScreenName } = require('../../../config/homeScreenName.js');
 const { appLanguage } = require('../../../config/language.js');
+const { textDirection } = require('../../../config/textDirection.js');
 
 export const shippedIdentity = identity;
-/** The app shipped under another name, in another language: every value of the identity changed. */
-export const rebrandedIdentity = { ...identity, ...otherIdentity };
+/**
+ * The app shipped under another name, in another language, one written from the right: every
+ * value of the identity changed.
+ */
+export const rebrandedIdentity = { ...identity, ...arabicIdentity };
 
 // Prebuild names the Xcode project, its folder and its scheme after the name, folded to ASCII
 // letters and digits by its own rule (María → Maria, Straße → Strasse).
@@ -56,6 +60,7 @@ export function identityChecks(project, expected, label) {
   const homeScreen = homeScreenName(expected, () => {});
   const language = appLanguage(expected.language);
   const { permissions } = expected.words;
+  const rightToLeft = textDirection(expected.language) === 'rtl';
   return [
     {
       name: `${label}: expo config gives its name, slug, ids, icon background and web language`,
@@ -157,6 +162,40 @@ export function identityChecks(project, expected, label) {
             bundleIds: [expected.iosBundleIdentifier],
           },
         ),
+    },
+    {
+      name: `${label}: both phones laid out ${rightToLeft ? 'from the right, whatever the phone’s language' : 'from the left, even on a phone in a language written from the right'}`,
+      file: project.manifest,
+      check: async (manifest) => {
+        const strings = await load(join(project.res, 'values/strings.xml'));
+        const info = await load(project.ios.infoPlist);
+        return expectEqual(
+          'layout direction',
+          {
+            androidSupportsRtl: manifest.manifest.application[0].$['android:supportsRtl'],
+            androidAllowed: resource(strings, 'string', 'ExpoLocalization_supportsRTL')?._,
+            androidForced: resource(strings, 'string', 'ExpoLocalization_forcesRTL')?._,
+            iosAllowed: info.ExpoLocalization_supportsRTL,
+            iosForced: info.ExpoLocalization_forcesRTL,
+          },
+          // The library writes only what differs from its defaults: allowed, not forced.
+          rightToLeft
+            ? {
+                androidSupportsRtl: 'true',
+                androidAllowed: undefined,
+                androidForced: 'true',
+                iosAllowed: undefined,
+                iosForced: true,
+              }
+            : {
+                androidSupportsRtl: 'false',
+                androidAllowed: 'false',
+                androidForced: undefined,
+                iosAllowed: false,
+                iosForced: undefined,
+              },
+        );
+      },
     },
   ];
 }

@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+import { I18nManager } from 'react-native';
+
+// On the phones React Native lays the app out from the right itself, as the app config tells
+// expo-localization from the identity's language: the layout is what I18nManager says.
+export const rightToLeft = I18nManager.isRTL;
+
+/** The app's pages, in the direction they are laid out. */
+export function PageDirection({ children }: { children: ReactNode }) {
+  return children;
+}
