@@ -1,48 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { identity } from '../config/identity';
 import { appLanguage } from '../config/language';
-import portalDomainRule from '../config/portalDomain';
-import { otherIdentity } from '../config/testing/otherIdentity';
-import { copyApp } from '../harness/appCopy.mjs';
-import { run } from '../harness/run.mjs';
-import { serveExport } from '../harness/serveExport.mjs';
 import { launchWithStoppedClock, saveScreenshot, SPLASH_MS } from './app';
-import { test as base, expect } from './fixtures';
+import { expect } from './fixtures';
 import { cssColor } from './identity';
+import { rebrandedIdentity, test } from './rebrandedSite';
 
 // The app as an operator ships it under another name and language: config/identity.js
 // changed alone, exported and served beside the shipped one.
-const rebranded = { ...identity, ...otherIdentity };
+const rebranded = rebrandedIdentity('Spanish');
 const { words } = rebranded;
-
-const test = base.extend<object, { rebrandedSite: string }>({
-  rebrandedSite: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const scratch = mkdtempSync(join(tmpdir(), 'rebranded-web-'));
-      try {
-        copyApp(join(__dirname, '..'), scratch, { identity: rebranded });
-        await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
-          cwd: scratch,
-          env: {
-            PORTAL_DOMAIN: `localhost:${process.env.E2E_PORTAL_PORT}`,
-            [portalDomainRule.allowLocalVariable]: '1',
-          },
-        });
-        const server = await serveExport(join(scratch, 'dist/web'));
-        await provide(server.url);
-        server.close();
-      } finally {
-        rmSync(scratch, { recursive: true, force: true });
-      }
-    },
-    { scope: 'worker', timeout: 180_000 },
-  ],
-  baseURL: async ({ rebrandedSite }, provide) => provide(rebrandedSite),
-});
 
 test('rebranded in config/identity.js alone, the preview shows its words, colours and language', async ({
   page,

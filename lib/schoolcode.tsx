@@ -18,7 +18,7 @@ import { maxSchoolCodeLength, useSchoolCodeField } from './entry/schoolCodeField
 import { portalDomain } from './portal/portalAddress';
 import { getSettingStore, SCHOOL_CODE_KEY } from './setting/schoolCodeSetting';
 import { assetSize } from './shared/assetSize';
-import { rightToLeft } from './shared/pageDirection';
+import { fieldDirection, rightToLeft } from './shared/pageDirection';
 import { startDetached } from './shared/reportUnhandled';
 import { useKeyboardLift } from './shared/useKeyboardLift';
 import { useStackPush } from './shared/useStackPush';
@@ -114,6 +114,7 @@ export function Scode() {
         <View style={styles.field}>
           <TextInput
             {...field.inputProps}
+            {...fieldDirection}
             style={styles.input}
             maxFontSizeMultiplier={FIELD_TEXT_MAX_SCALE}
             placeholder={words.placeholder}

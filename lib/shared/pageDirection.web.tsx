@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, type TextInputProps, View, type ViewProps } from 'react-native';
 
 import { identity } from '../../config/identity';
 import { textDirection } from '../../config/textDirection';
@@ -25,6 +25,12 @@ export function PageDirection({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * React Native Web gives a text field `dir="auto"`, which an empty field reads as left to
+ * right: the placeholder would sit at the left of a page written from the right.
+ */
+export const fieldDirection = { dir: direction } as TextInputProps;
+
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-({ rightToLeft, PageDirection }) satisfies typeof Native;
+({ rightToLeft, PageDirection, fieldDirection }) satisfies typeof Native;
