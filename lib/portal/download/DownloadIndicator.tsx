@@ -5,13 +5,15 @@ import { downloadWords, figures, fillIn } from './downloadWords';
 import type { ComingFile } from './types';
 
 /**
- * A small badge over the top of the portal while a file comes: its name, how much has come
- * where the size is known, and a tap cancels it. Only the badge takes touches.
+ * A small badge over the top of the portal while a file comes, or waits to open: its name,
+ * how much has come where the size is known, and a tap cancels it. Only the badge takes
+ * touches.
  */
 export function DownloadIndicator({ file }: { file: ComingFile }) {
-  const percent = file.total
-    ? figures.percent(Math.min(100, Math.floor((100 * file.received) / file.total)))
-    : undefined;
+  const percent =
+    file.total && !file.opening
+      ? figures.percent(Math.min(100, Math.floor((100 * file.received) / file.total)))
+      : undefined;
   const { name } = file;
   return (
     <View style={styles.overlay} pointerEvents="box-none">
@@ -20,11 +22,7 @@ export function DownloadIndicator({ file }: { file: ComingFile }) {
         onPress={file.cancel}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel={
-          percent
-            ? fillIn(downloadWords.progress, { name, percent })
-            : fillIn(downloadWords.downloading, { name })
-        }
+        accessibilityLabel={fillIn(label(file, percent), { name, percent: percent ?? '' })}
         accessibilityHint={downloadWords.cancelHint}
       >
         <ActivityIndicator color={colors.white} size="small" />
@@ -36,6 +34,11 @@ export function DownloadIndicator({ file }: { file: ComingFile }) {
       </Pressable>
     </View>
   );
+}
+
+function label(file: ComingFile, percent: string | undefined) {
+  if (file.opening) return downloadWords.downloaded;
+  return percent ? downloadWords.progress : downloadWords.downloading;
 }
 
 const styles = StyleSheet.create({

@@ -551,6 +551,28 @@ describe('a cancelled download', () => {
     expect(announced()).toContain(cancelled(name));
   });
 
+  // Quick Look shows one file at a time; Android opens each in an app of its own at once.
+  (quickLook ? it : it.skip)(
+    'while it waits for the viewer to close on another shows its badge, and then opens nothing and leaves no file',
+    async () => {
+      serve({ [reportUrl]: pdf(), [timetableUrl]: pdf('timetable.pdf') });
+      await tapDownload(reportUrl);
+      await tapDownload(timetableUrl);
+      await waitFor(() => expect(badge()).toHaveAccessibleName(downloaded('timetable.pdf')));
+      expect(fileViewer.opened()).toEqual(['Report.pdf']);
+      expect(savedFiles()).toEqual(['Report.pdf', 'timetable.pdf']);
+      fireEvent.press(badge()!);
+      await waitFor(() => expect(savedFiles()).toEqual(['Report.pdf']));
+      expect(badge()).toBeNull();
+      act(() => fileViewer.close());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+      expect(fileViewer.opened()).toEqual(['Report.pdf']);
+      expect(shares()).toEqual([]);
+      expect(alerts()).toEqual([]);
+      expect(announced()).toContain(cancelled('timetable.pdf'));
+    },
+  );
+
   it('left with the portal announces nothing for the files still waiting', async () => {
     serve({
       [reportUrl]: sized('Class video.mp4', { silentAfter: 16 }),
@@ -704,15 +726,29 @@ describe('a portal or a phone that stops answering', () => {
     },
   );
 
-  it.each([
-    { case: 'never says whether it opens the file', hang: canPreviewHangs },
-    { case: 'never comes up', hang: viewerNeverAppears },
-  ])('offers the share sheet when the viewer $case', async ({ hang }) => {
-    hang();
+  it('offers the share sheet when the viewer never says whether it opens the file', async () => {
+    canPreviewHangs();
     serve({ [reportUrl]: pdf() });
     await tapDownload(reportUrl);
     await passTime(10_000);
     expect(sharedNames()).toEqual(['Report.pdf']);
+  });
+
+  // The viewer may still come up on the file: sharing it and removing it would pull it away.
+  it('keeps the file, and shares nothing, when the viewer doesn’t come up in time', async () => {
+    viewerNeverAppears();
+    serve({ [reportUrl]: pdf(), [timetableUrl]: pdf('timetable.pdf') });
+    await tapDownload(reportUrl);
+    await passTime(10_000 + sheetLimitMs);
+    expect(shares()).toEqual([]);
+    expect(alerts()).toEqual([]);
+    expect(savedFiles()).toEqual(['Report.pdf']);
+    // It goes once another file is in the viewer.
+    fileViewer.appearsWhen(Promise.resolve());
+    await tapDownload(timetableUrl);
+    await passTime(1_000);
+    expect(fileViewer.opened()).toEqual(['timetable.pdf']);
+    expect(savedFiles()).toEqual(['timetable.pdf']);
   });
 
   it.each([

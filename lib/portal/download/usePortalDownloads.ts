@@ -11,7 +11,7 @@ import { fetchPortalFile } from './portalFile';
 import { throttle } from './throttle';
 import type { DownloadProgress, PortalDownloads } from './types';
 
-type Waiting = DownloadProgress & { url: string };
+type Waiting = DownloadProgress & { url: string; opening?: boolean };
 
 // The badge's progress is drawn at most this often: a chunk is a few kilobytes.
 const progressEveryMs = 100;
@@ -71,8 +71,15 @@ export function usePortalDownloads(): PortalDownloads {
             return showFailure(fetched);
           }
           announce(downloadWords.downloaded, fetched.name);
-          await openSavedFile(fetched, stop.signal).catch(() => {
-            if (!stop.signal.aborted) showFailure({ kind: 'unshared', name: fetched.name });
+          // Behind a file the viewer shows, it has its badge again, and can still be cancelled.
+          const waitsForViewer = () =>
+            setWaiting((files) => [
+              { url, name: fetched.name, received: 0, opening: true },
+              ...files,
+            ]);
+          await openSavedFile(fetched, stop.signal, waitsForViewer).catch(() => {
+            if (stop.signal.aborted) announce(downloadWords.cancelled, fetched.name);
+            else showFailure({ kind: 'unshared', name: fetched.name });
           });
         } finally {
           fetchEnded();
@@ -88,6 +95,7 @@ export function usePortalDownloads(): PortalDownloads {
     name: first.name,
     received: first.received,
     total: first.total,
+    opening: first.opening,
     cancel: () => stops.current.get(first.url)?.abort(),
   };
   return { coming, download };
