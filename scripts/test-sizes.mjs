@@ -9,7 +9,7 @@ import { EXPORT_DIR } from '../harness/exports.mjs';
 import pictureBudgets from './lib/pictureBudgets.cjs';
 import { shippedFiles } from './lib/sizes.mjs';
 
-const { isPicture, pictureProblems } = pictureBudgets;
+const { ceilingProblems, isPicture, pictureProblems } = pictureBudgets;
 const root = resolve(import.meta.dirname, '..');
 const exportDir = join(root, EXPORT_DIR);
 const budgets = JSON.parse(readFileSync(new URL('lib/size-budgets.json', import.meta.url), 'utf8'));
@@ -49,6 +49,7 @@ await runChecklist(
           budgets.pictures,
         ),
     ),
+    mustHold('each picture ceiling binds', (files) => ceilingProblems(files, budgets.pictures)),
     mustHold('every shipped file has a budget', (files) =>
       files
         .filter((file) => !isPicture(file.name) && !(file.name in budgets.files))

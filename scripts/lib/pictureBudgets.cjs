@@ -93,4 +93,35 @@ function pictureProblems(files, budget) {
 
 const capitalised = (text) => text[0].toUpperCase() + text.slice(1);
 
-module.exports = { isPicture, pictureProblems };
+/**
+ * What makes the ceilings fail their own reasons, if anything: an animation gets more than a
+ * still picture, and all of them together more than any one but less than each at its own
+ * ceiling, or the total would never bind.
+ * @param {{ name: string }[]} files  shipped files
+ * @param {{ each: number, animated: number, all: number }} budget  bytes
+ */
+function ceilingProblems(files, budget) {
+  const names = new Set(files.map(({ name }) => name).filter(isPicture));
+  const animations = [...names].filter((name) => extname(name).toLowerCase() === '.gif').length;
+  const everyCeiling = (names.size - animations) * budget.each + animations * budget.animated;
+  return [
+    ...(budget.each < budget.animated
+      ? []
+      : [
+          `a picture's ceiling, ${bytes(budget.each)}, is not below an animation's, ${bytes(budget.animated)}`,
+        ]),
+    ...(budget.animated <= budget.all
+      ? []
+      : [
+          `an animation's ceiling, ${bytes(budget.animated)}, is over all the pictures', ${bytes(budget.all)}`,
+        ]),
+    ...(budget.all < everyCeiling
+      ? []
+      : [
+          `all the pictures' ceiling, ${bytes(budget.all)}, is not below their ${names.size} ceilings together, ` +
+            `${bytes(everyCeiling)}: it would never hold`,
+        ]),
+  ];
+}
+
+module.exports = { isPicture, pictureProblems, ceilingProblems };

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { identity } from '../../config/identity';
-import { pictureProblems } from './pictureBudgets.cjs';
+import { ceilingProblems, pictureProblems } from './pictureBudgets.cjs';
 import budgets from './size-budgets.json';
 
 // The ceilings test:sizes holds the shipped pictures to: a slip there must fail here.
@@ -93,6 +93,43 @@ describe('pictureProblems', () => {
     expect(pictureProblems([gif], budget)).toEqual([
       'lib/Assets/qysplash.gif is 1,200,000 bytes, over the 1,000,000 bytes an animation may ship at. ' +
         'Compress it: gifsicle -O3 --lossy=80 --colors 128 lib/Assets/qysplash.gif -o lib/Assets/qysplash.gif, or give it fewer frames.',
+    ]);
+  });
+});
+
+describe('ceilingProblems', () => {
+  // The identity's pictures, the badge with its @2x and @3x: eight still ones and an animation.
+  const shipped = [
+    ...Object.values(identity.images),
+    'lib/Assets/tovu@2x.png',
+    'lib/Assets/tovu@3x.png',
+    'lib/Assets/tovu.png',
+    '_expo/static/js/android/index.hbc',
+  ].map((name) => ({ name }));
+
+  it('finds none in the shipped budget', () => {
+    expect(ceilingProblems(shipped, budget)).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: "a picture's ten times larger",
+      change: { each: budget.each * 10 },
+      says: "a picture's ceiling, 1,500,000 bytes, is not below an animation's",
+    },
+    {
+      case: "an animation's ten times larger",
+      change: { animated: budget.animated * 10 },
+      says: "an animation's ceiling, 10,000,000 bytes, is over all the pictures'",
+    },
+    {
+      case: "all the pictures' ten times larger",
+      change: { all: budget.all * 10 },
+      says: "all the pictures' ceiling, 15,000,000 bytes, is not below their 9 ceilings together, 2,200,000 bytes",
+    },
+  ])('refuses $case', ({ change, says }) => {
+    expect(ceilingProblems(shipped, { ...budget, ...change })).toEqual([
+      expect.stringContaining(says),
     ]);
   });
 });
