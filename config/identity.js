@@ -76,6 +76,8 @@ module.exports = {
           page: "“{name}” couldn't be downloaded: the portal sent a page instead of the file. Your session may have ended; sign in again, then try once more.",
           space:
             "“{name}” couldn't be saved: it needs {needed} of free space, and the phone has {available}. Free up some space, then try again.",
+          unfetchable:
+            "“{name}” can't be downloaded from this page in the app: the portal sends it only in answer to the page's own form. Open the portal in your browser to download it.",
           unsaved: "“{name}” couldn't be saved. Try again.",
           unshared: "“{name}” couldn't be shared. Try again.",
         },

@@ -3,7 +3,7 @@
 // Plain JavaScript: app.config.ts is transpiled on its own, and Node loads what it requires.
 const { ConfigError } = require('expo/config');
 
-const failed = ['insecure', 'redirects', 'network', 'stalled', 'length', 'page'];
+const failed = ['insecure', 'redirects', 'network', 'stalled', 'length', 'page', 'unfetchable'];
 
 // Each text by its place in `words`, with the placeholders the app fills in it: each must be
 // there (a message that fails to name its file says nothing), and no other. An operator's own

@@ -87,6 +87,7 @@ const pageFields = (extra: [string, string][], stamp = 'set on submit'): [string
   ['__VIEWSTATE', 'dDwtMTA4NzI7Pj4+/wE='],
   ['action', 'hides form.action'],
   ['stamp', stamp],
+  ['odd "name"\nline', "*-._!'()~ 100%"],
   ['student', 'Zoë & Ann + 1'],
   ['note', 'First line\nsecond line'],
   ['term', '2'],

@@ -311,6 +311,7 @@ function formsPage(otherSite) {
 <input type="hidden" name="__VIEWSTATE" value="dDwtMTA4NzI7Pj4+/wE=">
 <input type="hidden" name="action" value="hides form.action">
 <input type="hidden" name="stamp" value="">
+<input type="hidden" name="odd &quot;name&quot;&#10;line" value="*-._!'()~ 100%">
 <label>Student <input name="student" value="Zoë &amp; Ann + 1"></label>
 <label>Note <textarea name="note">First line
 second line</textarea></label>

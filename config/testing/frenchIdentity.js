@@ -51,6 +51,8 @@ module.exports = {
           page: 'Impossible de télécharger « {name} » : le portail a envoyé une page au lieu du fichier. Votre session a peut-être expiré ; reconnectez-vous, puis réessayez.',
           space:
             'Impossible d’enregistrer « {name} » : il faut {needed} d’espace libre, et le téléphone n’a que {available}. Libérez de l’espace, puis réessayez.',
+          unfetchable:
+            'Impossible de télécharger « {name} » depuis cette page dans l’app : le portail ne l’envoie qu’en réponse au formulaire de la page. Ouvrez le portail dans votre navigateur pour le télécharger.',
           unsaved: 'Impossible d’enregistrer « {name} ». Réessayez.',
           unshared: 'Impossible de partager « {name} ». Réessayez.',
         },

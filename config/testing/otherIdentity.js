@@ -48,6 +48,8 @@ module.exports = {
           page: 'No se pudo descargar «{name}»: el portal envió una página en lugar del archivo. Puede que tu sesión haya caducado; vuelve a iniciarla y prueba otra vez.',
           space:
             'No se pudo guardar «{name}»: necesita {needed} libres y el teléfono tiene {available}. Libera espacio y vuelve a intentarlo.',
+          unfetchable:
+            'No se puede descargar «{name}» desde esta página en la app: el portal solo lo envía en respuesta al formulario de la propia página. Abre el portal en tu navegador para descargarlo.',
           unsaved: 'No se pudo guardar «{name}». Vuelve a intentarlo.',
           unshared: 'No se pudo compartir «{name}». Vuelve a intentarlo.',
         },

@@ -4,15 +4,17 @@ import { type FileDownload, WebView } from 'react-native-webview';
 
 import { identity } from '../../config/identity';
 import { DownloadIndicator } from './download/DownloadIndicator';
+import { useCapturedForms } from './download/useCapturedForms';
 import { usePortalDownloads } from './download/usePortalDownloads';
 import type { PortalViewProps } from './types';
 
 /**
- * The portal in the phone's own web view. No script bridge, no load or error callbacks,
- * and no navigation handler of ours: the library's own lets http(s) load in the view and
- * hands any other scheme (tel:, mailto:, …) to the phone through Linking. A link that asks
+ * The portal in the phone's own web view. No load or error callbacks, and no navigation
+ * handler of ours: the library's own lets http(s) load in the view and hands any other scheme (tel:, mailto:, …) to the phone through Linking. A link that asks
  * for a new window loads in this view too, where the portal's session is. The view hands a
- * download to the app on both phones, and the portal stays usable while it comes.
+ * download to the app on both phones, and the portal stays usable while it comes. On
+ * Android the page reports the forms it posts, the one script bridge, as the download of a
+ * form's answer comes without the form.
  */
 export function PortalView({ address }: PortalViewProps) {
   if (Platform.OS !== 'android' && Platform.OS !== 'ios') {
@@ -25,6 +27,7 @@ export function PortalView({ address }: PortalViewProps) {
   const [viewCount, setViewCount] = useState(0);
   const replaceDeadView = () => setViewCount((count) => count + 1);
   const { coming, download } = usePortalDownloads();
+  const forms = useCapturedForms();
   return (
     <View style={styles.view}>
       <WebView
@@ -43,8 +46,9 @@ export function PortalView({ address }: PortalViewProps) {
         setSupportMultipleWindows={false}
         onContentProcessDidTerminate={replaceDeadView}
         onRenderProcessGone={replaceDeadView}
+        {...forms.webViewProps}
         onFileDownload={({ nativeEvent }: { nativeEvent: FileDownload }) =>
-          download(nativeEvent.downloadUrl)
+          download(nativeEvent.downloadUrl, forms.formFor(nativeEvent.downloadUrl))
         }
       />
       {coming && <DownloadIndicator file={coming} />}

@@ -13,6 +13,7 @@ export type DownloadFailure =
   | { kind: 'length'; name: string }
   | { kind: 'http'; name: string; status: number }
   | { kind: 'page'; name: string }
+  | { kind: 'unfetchable'; name: string }
   | { kind: 'space'; name: string; needed: number; available: number }
   | { kind: 'unsaved'; name: string }
   | { kind: 'unshared'; name: string };

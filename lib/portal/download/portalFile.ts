@@ -5,6 +5,8 @@ import { fileIn, newDownloadFolder, removeDownloadFolder } from './downloadFolde
 import type { DownloadFailure } from './failures';
 import { addressName, nameAndType } from './fileName';
 import { mediaType } from './fileType';
+import { formBody } from './formBody';
+import type { FormSubmission } from './formSubmission';
 import { idleTimer } from './idleTimer';
 import { BodyLengthError, DiskWriteError, saveBody } from './saveBody';
 import { sessionFetch } from './sessionFetch';
@@ -30,14 +32,18 @@ export const silenceLimitMs = 60_000;
  * `cancel` aborts, or after `silenceLimitMs` in which nothing came; a cancel holds even when
  * it comes after the network's last byte, as expo/fetch no longer listens then. However it
  * ends, its request is aborted, so no body goes on coming that nobody reads, and only a saved
- * file keeps its folder.
+ * file keeps its folder. A file that answered a form is fetched by sending that `form` once
+ * more; one the app can't send as the page did, or whose answer is a page, can't be had here.
  */
 export async function fetchPortalFile(
   url: string,
   cancel: AbortSignal,
   onProgress: (progress: DownloadProgress) => void,
+  form?: FormSubmission,
 ): Promise<SavedFile | DownloadFailure> {
   let name = addressName(url);
+  const posted = form && formBody(form);
+  if (form && !posted) return { kind: 'unfetchable', name };
   let folder: Directory;
   try {
     folder = newDownloadFolder();
@@ -56,7 +62,7 @@ export async function fetchPortalFile(
   if (cancel.aborted) stop.abort();
   let saved = false;
   try {
-    const fetched = await sessionFetch(url, stop.signal, silence.touch);
+    const fetched = await sessionFetch(url, stop.signal, silence.touch, posted);
     if (fetched.kind !== 'response') return { kind: fetched.kind, name };
     const { response } = fetched;
     const disposition = response.headers.get('content-disposition');
@@ -69,6 +75,7 @@ export async function fetchPortalFile(
       portalType: mediaType(contentType),
       attachment: readDisposition(disposition).attachment,
       total,
+      posted: !!form,
     });
     if (refused) return refused;
     const named = nameAndType({ url: fetched.url, disposition, contentType });
@@ -108,15 +115,18 @@ type Described = {
   portalType: string | undefined;
   attachment: boolean;
   total: number | undefined;
+  posted: boolean;
 };
 
 /** Why the answer is no file to save, if it isn't one. */
 function refusal(
   response: Answer,
-  { name, portalType, attachment, total }: Described,
+  { name, portalType, attachment, total, posted }: Described,
 ): DownloadFailure | undefined {
   if (!response.ok) return { kind: 'http', name, status: response.status };
-  if (isPage(portalType) && !attachment) return { kind: 'page', name };
+  // The page's form was answered with a file, so a page now is the portal refusing it sent
+  // again; only a GET is answered with the login page once the session has ended.
+  if (isPage(portalType) && !attachment) return { kind: posted ? 'unfetchable' : 'page', name };
   // iOS gives no free space where it can't read the file system's: no reason to refuse.
   const available: number | null = Paths.availableDiskSpace;
   if (total !== undefined && available !== null && total > available) {

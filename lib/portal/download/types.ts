@@ -1,3 +1,5 @@
+import type { FormSubmission } from './formSubmission';
+
 /** How much of a file has come; `total` where the portal said its size. */
 export type DownloadProgress = { name: string; received: number; total?: number };
 
@@ -11,6 +13,6 @@ export type ComingFile = DownloadProgress & { opening?: boolean; cancel: () => v
 export type PortalDownloads = {
   /** The file on its way, if any; others may wait behind it. */
   coming?: ComingFile;
-  /** Takes a file the web view handed over. */
-  download: (url: string) => void;
+  /** Takes a file the web view handed over, the answer to `form` where one was posted. */
+  download: (url: string, form?: FormSubmission) => void;
 };

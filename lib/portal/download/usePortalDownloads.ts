@@ -7,11 +7,14 @@ import { showFailure } from './failures';
 import { downloadWords, fillIn } from './downloadWords';
 import { addressName } from './fileName';
 import { openSavedFile } from './openFile';
+import type { FormSubmission } from './formSubmission';
 import { fetchPortalFile } from './portalFile';
 import { throttle } from './throttle';
 import type { DownloadProgress, PortalDownloads } from './types';
 
-type Waiting = DownloadProgress & { url: string; opening?: boolean };
+// A download by its address, and the form it answers: a portal's Download buttons all post
+// their page's form to the page's own address.
+type Waiting = DownloadProgress & { key: string; opening?: boolean };
 
 // The badge's progress is drawn at most this often: a chunk is a few kilobytes.
 const progressEveryMs = 100;
@@ -38,32 +41,33 @@ export function usePortalDownloads(): PortalDownloads {
   useEffect(() => () => stops.current.forEach((stop) => stop.abort()), []);
 
   const download = useCallback(
-    (url: string) => {
+    (url: string, form?: FormSubmission) => {
       // A blob: or data: address means something only inside the page that made it: it is
       // refused at once, with no badge and nothing announced of a file that can't come.
       if (!/^https?:\/\//i.test(url)) return showFailure({ kind: 'unsupported' });
-      if (stops.current.has(url)) return;
+      const key = form ? `${url}\n${JSON.stringify(form.fields)}` : url;
+      if (stops.current.has(key)) return;
       const stop = new AbortController();
-      stops.current.set(url, stop);
+      stops.current.set(key, stop);
       const progress = throttle(progressEveryMs, (step: DownloadProgress) =>
         setWaiting((files) =>
-          files.map((file) => (file.url === url ? { ...file, ...step } : file)),
+          files.map((file) => (file.key === key ? { ...file, ...step } : file)),
         ),
       );
       // Until the portal answers, the file goes by its address's name.
       const name = addressName(url);
-      setWaiting((files) => [...files, { url, name, received: 0 }]);
+      setWaiting((files) => [...files, { key, name, received: 0 }]);
       // The badge goes once the file is in, whatever comes after.
       const fetchEnded = () => {
         progress.cancel();
-        setWaiting((files) => files.filter((file) => file.url !== url));
+        setWaiting((files) => files.filter((file) => file.key !== key));
       };
       enqueue(async () => {
         try {
           // One cancelled while it waited (the portal was left) ends without a word.
           if (stop.signal.aborted) return;
           announce(downloadWords.downloading, name);
-          const fetched = await fetchPortalFile(url, stop.signal, progress.call).finally(
+          const fetched = await fetchPortalFile(url, stop.signal, progress.call, form).finally(
             fetchEnded,
           );
           if (fetched.kind !== 'saved') {
@@ -74,7 +78,7 @@ export function usePortalDownloads(): PortalDownloads {
           // Behind a file the viewer shows, it has its badge again, and can still be cancelled.
           const waitsForViewer = () =>
             setWaiting((files) => [
-              { url, name: fetched.name, received: 0, opening: true },
+              { key, name: fetched.name, received: 0, opening: true },
               ...files,
             ]);
           await openSavedFile(fetched, stop.signal, waitsForViewer).catch(() => {
@@ -83,7 +87,7 @@ export function usePortalDownloads(): PortalDownloads {
           });
         } finally {
           fetchEnded();
-          stops.current.delete(url);
+          stops.current.delete(key);
         }
       });
     },
@@ -96,7 +100,7 @@ export function usePortalDownloads(): PortalDownloads {
     received: first.received,
     total: first.total,
     opening: first.opening,
-    cancel: () => stops.current.get(first.url)?.abort(),
+    cancel: () => stops.current.get(first.key)?.abort(),
   };
   return { coming, download };
 }

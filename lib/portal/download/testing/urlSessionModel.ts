@@ -21,8 +21,13 @@ export type Answer = {
   chunkEveryMs?: number;
 };
 
-/** A request as the server received it. */
-export type Received = { url: string; headers: Record<string, string> };
+/** A request as the server received it: a GET, unless it says otherwise. */
+export type Received = {
+  url: string;
+  headers: Record<string, string>;
+  method?: string;
+  body?: string;
+};
 
 /** One request's body on the wire, as the native side moved it. */
 export type Transfer = {
@@ -73,7 +78,12 @@ export function urlSession(site: Site) {
     const signal = init.signal ?? undefined;
     const aborted = () => new Error('The operation was aborted.');
     if (signal?.aborted) throw aborted();
-    const request = { url, headers: { ...(init.headers as Record<string, string>) } };
+    const request: Received = {
+      url,
+      headers: { ...(init.headers as Record<string, string>) },
+      ...(init.method && init.method !== 'GET' && { method: init.method }),
+      ...(typeof init.body === 'string' && { body: init.body }),
+    };
     const asked = cacheControl(new Headers(request.headers));
     const cached = /no-cache|no-store/.test(asked) ? undefined : cache.get(url);
     if (!cached) received.push(request);
