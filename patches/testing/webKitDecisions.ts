@@ -7,7 +7,7 @@ import { grammar, runModule } from '../parseNative';
 
 /** The parts of the installed RNCWebViewImpl.m that decide what becomes of a navigation. */
 export type Decisions = {
-  /** Its static C functions, which the methods call. */
+  /** The static C functions and the types the methods below use, in the file's order. */
   functions: string;
   /** The statements of the navigation-action method that keep the main frame's method. */
   mainFrameMethod: string;
@@ -17,7 +17,8 @@ export type Decisions = {
 
 // The grammar reads the file's @implementation as an error (macros it doesn't expand), with
 // each method's selector parts and then its body as siblings: a body is the first block after
-// the selector part that names it.
+// the selector part that names it. Of the file's top-level static functions and types, only
+// those the bodies reach are taken: the others need more of Apple's SDK than GNUstep has.
 const extract = `
 import { Language, Parser } from 'web-tree-sitter';
 import { readFileSync } from 'node:fs';
@@ -32,16 +33,31 @@ const bodyOf = (selector) => {
   while (node.type !== 'compound_statement') node = node.nextSibling;
   return node;
 };
-const functions = root.children
-  .filter((node) => node.type === 'function_definition' && node.text.startsWith('static '))
-  .map((node) => node.text);
+const nameOf = (node) =>
+  node.type === 'type_definition'
+    ? node.childForFieldName('declarator').text
+    : node.descendantsOfType('function_declarator')[0].childForFieldName('declarator').text;
+const definitions = root.children
+  .filter((node) => node.type === 'type_definition' || (node.type === 'function_definition' && node.text.startsWith('static ')))
+  .map((node) => ({ name: nameOf(node), text: node.text }));
 const mainFrameMethod = bodyOf('decidePolicyForNavigationAction')
   .namedChildren.filter((node) => /\\b_mainFrameMethod\\s*=/.test(node.text))
-  .map((node) => node.text);
+  .map((node) => node.text)
+  .join('\\n');
+const navigationResponse = bodyOf('decidePolicyForNavigationResponse').text;
+const reached = new Set();
+let texts = [mainFrameMethod, navigationResponse];
+while (texts.length > 0) {
+  const found = definitions.filter(
+    ({ name }) => !reached.has(name) && texts.some((text) => new RegExp('\\\\b' + name + '\\\\b').test(text)),
+  );
+  for (const { name } of found) reached.add(name);
+  texts = found.map(({ text }) => text);
+}
 process.stdout.write(JSON.stringify({
-  functions: functions.join('\\n\\n'),
-  mainFrameMethod: mainFrameMethod.join('\\n'),
-  navigationResponse: bodyOf('decidePolicyForNavigationResponse').text,
+  functions: definitions.filter(({ name }) => reached.has(name)).map(({ text }) => text).join('\\n\\n'),
+  mainFrameMethod,
+  navigationResponse,
 }));`;
 
 export const webKitDecisions = (source: string): Decisions =>
@@ -62,6 +78,10 @@ function compilerFlags() {
     link: gnustep('--base-libs'),
   };
 }
+
+// React Native's event blocks are functions in the driver (GCC's runtime has no blocks), which
+// the library compares with nil, an object.
+const warnings = ['-Werror', '-Wno-compare-distinct-pointer-types'];
 
 export type Answer = {
   /** The navigations before the answer: whether each is the main frame's, and its method. */
@@ -90,7 +110,7 @@ export function decideAnswers(decisions: Decisions, answers: Answer[]): Outcome[
     copyFileSync(path.join(__dirname, 'navigationResponse.m'), driver);
     const binary = path.join(dir, 'navigationResponse');
     const { compile, link } = compilerFlags();
-    execFileSync('clang', [...compile, '-Werror', '-I', dir, driver, '-o', binary, ...link], {
+    execFileSync('clang', [...compile, ...warnings, '-I', dir, driver, '-o', binary, ...link], {
       cwd: dir,
       stdio: 'pipe',
     });
