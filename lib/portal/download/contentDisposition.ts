@@ -9,7 +9,7 @@ export type Disposition = { attachment: boolean; filename?: string };
 const token = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
 const quoted = '"(?:[\\t !#-\\[\\]-~\\u0080-\\uffff]|\\\\[\\t -~\\u0080-\\uffff])*"';
 const parameter = `[ \\t]*;[ \\t]*(${token})[ \\t]*=[ \\t]*(?:${token}|${quoted})`;
-const wellFormed = new RegExp(`^[ \\t]*${token}(?:${parameter})*[ \\t]*;?[ \\t]*$`);
+const wellFormed = new RegExp(`^[ \\t]*${token}(?:${parameter})*[ \\t]*(?:;[ \\t]*)?$`);
 const parameterNames = new RegExp(parameter, 'g');
 
 /**
