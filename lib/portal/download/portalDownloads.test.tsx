@@ -423,6 +423,15 @@ describe('a file as the portal names and types it', () => {
       name: 'Print.pdf',
     },
     {
+      case: 'a PDF named after the page that made it',
+      url: reportUrl,
+      answer: served({
+        'Content-Type': 'application/pdf',
+        'Content-Disposition': 'attachment; filename="GetReport.aspx"',
+      }),
+      name: 'GetReport.pdf',
+    },
+    {
       case: 'a PDF under another spelling of its type, with no name',
       url: reportCard,
       answer: served({ 'Content-Type': 'application/x-pdf' }),
