@@ -15,9 +15,9 @@ export type Decisions = {
   navigationResponse: string;
 };
 
-// The grammar reads the file's @implementation as an error (macros it doesn't expand), with
-// each method's selector parts and then its body as siblings: a body is the first block after
-// the selector part that names it. Of the file's top-level static functions and types, only
+// The grammar may read the file's @implementation as an error (macros it doesn't expand), with
+// a method's selector parts and then its body as siblings, or read the method whole: a body is
+// the first block after the selector part that names it, or the method's own. Of the file's top-level static functions and types, only
 // those the bodies reach are taken: the others need more of Apple's SDK than GNUstep has.
 const extract = `
 import { Language, Parser } from 'web-tree-sitter';
@@ -27,11 +27,14 @@ const parser = new Parser();
 parser.setLanguage(await Language.load(process.argv[1]));
 const root = parser.parse(readFileSync(0, 'utf8')).rootNode;
 const bodyOf = (selector) => {
-  const named = root.descendantsOfType('labeled_statement').filter((node) => node.text.startsWith(selector + ':'));
+  const named = root.descendantsOfType(['identifier', 'statement_identifier']).filter((node) => node.text === selector);
   if (named.length !== 1) throw new Error('the file has ' + named.length + ' methods ' + selector);
-  let node = named[0];
-  while (node.type !== 'compound_statement') node = node.nextSibling;
-  return node;
+  for (let node = named[0]; node !== null; node = node.parent) {
+    if (node.type === 'method_definition') return node.namedChildren.find((child) => child.type === 'compound_statement');
+    for (let next = node.nextSibling; next !== null; next = next.nextSibling)
+      if (next.type === 'compound_statement') return next;
+  }
+  throw new Error('no body for ' + selector);
 };
 const nameOf = (node) =>
   node.type === 'type_definition'
