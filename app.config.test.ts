@@ -97,9 +97,9 @@ it.each(Object.keys(tools) as Tool[])(
   "keeps app.json's EAS project id beside the portal domain, read by %s",
   (tool) => {
     write('app.json', JSON.stringify({ expo: { extra: { eas: { projectId: 'project-1' } } } }));
-    expect(configFrom(tool, { PORTAL_DOMAIN: 'portal.example.org' }).extra).toEqual({
+    expect(configFrom(tool, { PORTAL_DOMAIN: 'portal.schoolportal.app' }).extra).toEqual({
       eas: { projectId: 'project-1' },
-      portalDomain: 'portal.example.org',
+      portalDomain: 'portal.schoolportal.app',
       // expo-localization's copy of its direction options.
       supportsRTL: false,
       forcesRTL: false,
@@ -155,11 +155,13 @@ describe.each(storeBuilds)('$build, read by $tool', ({ tool, env, args, kind }) 
   });
 
   it('names a public PORTAL_DOMAIN from .env.local in its output', () => {
-    write('.env.local', 'PORTAL_DOMAIN=portal.example.org\n');
+    write('.env.local', 'PORTAL_DOMAIN=portal.schoolportal.app\n');
     const { status, output } = run(tool, env, args);
     expect(status).toBe(0);
     expect(output).toMatch(
-      /PORTAL_DOMAIN="portal\.example\.org" goes into .* \(\.env\.local sets PORTAL_DOMAIN\)/,
+      env.EAS_BUILD
+        ? /PORTAL_DOMAIN="portal\.schoolportal\.app" comes from \.env\.local here, which EAS's builders never get/
+        : /PORTAL_DOMAIN="portal\.schoolportal\.app" goes into .* \(\.env\.local sets PORTAL_DOMAIN\)/,
     );
   });
 });
@@ -178,8 +180,8 @@ it.each<Row>([
 
 // Expo's CLI prints a config error's message alone; a stack trace would repeat it.
 it.each([
-  { case: 'a scheme', value: 'https://portal.example.org', part: 'drop "https://"' },
-  { case: 'a space', value: 'portal example.org', part: 'a space at character 7' },
+  { case: 'a scheme', value: 'https://portal.schoolportal.app', part: 'drop "https://"' },
+  { case: 'a space', value: 'portal schoolportal.app', part: 'a space at character 7' },
 ])('prints the refusal of $case once, without a stack trace', ({ value, part }) => {
   const { status, output } = run('expo config', { PORTAL_DOMAIN: value });
   expect(status).not.toBe(0);
@@ -198,7 +200,7 @@ it('refuses a rebrand that leaves out a word, naming it', () => {
     'config/identity.js',
     `module.exports = ${JSON.stringify({ identity: { ...identity, words } })};`,
   );
-  const { status, output } = run('expo config', { PORTAL_DOMAIN: 'portal.example.org' });
+  const { status, output } = run('expo config', { PORTAL_DOMAIN: 'portal.schoolportal.app' });
   expect(status).not.toBe(0);
   expect(output).toContain('config/identity.js: words has no words.fieldLabel:');
 });
@@ -224,7 +226,7 @@ describe('the app as expo config gives it to prebuild', () => {
       [tools['expo config'].args[0], 'config', '--json'],
       {
         cwd: project,
-        env: buildEnv({ PORTAL_DOMAIN: 'portal.example.org' }),
+        env: buildEnv({ PORTAL_DOMAIN: 'portal.schoolportal.app' }),
         encoding: 'utf8',
       },
     );

@@ -15,6 +15,8 @@ const developmentPortalDomain = 'portal-domain-not-set.invalid';
 const allowLocalVariable = 'PORTAL_DOMAIN_ALLOW_LOCAL';
 
 const reservedTopLevelDomains = ['test', 'invalid', 'example', 'localhost', 'local'];
+// Reserved for documentation (RFC 2606): examples in guides, never anyone's portal.
+const documentationDomains = ['example.com', 'example.org', 'example.net'];
 
 /** @typedef {Partial<Record<string, string>>} Environment */
 
@@ -34,6 +36,11 @@ function notPublicReason(value) {
   const last = labels[labels.length - 1];
   if (last === 'localhost') return 'it is a loopback name';
   if (reservedTopLevelDomains.includes(last)) return `.${last} is reserved and never public`;
+  const documentation = documentationDomains.find(
+    (domain) => host === domain || host.endsWith(`.${domain}`),
+  );
+  if (documentation)
+    return `${documentation} is reserved for examples in documentation and is no portal's`;
   if (labels.length === 1) return 'a single label is no public domain';
   return undefined;
 }
@@ -180,7 +187,15 @@ function resolvePortalDomain(env, root, warn) {
     throw refuse(
       `${shown} is refused for ${store}: it is a public suffix, under which anyone may hold a site, and the app would take their cookies for the portal's${setIn}. Set the portal's own domain, such as portal.example.org.`,
     );
-  } else if (setIn) {
+  } else if (file && env.EAS_BUILD) {
+    // Only a run that plays EAS's builder here sees the file: the builders get the project
+    // as git has it, without its .env files.
+    warn(
+      `${shown} comes from ${file} here, which EAS's builders never get (git ignores it): ` +
+        `${store} takes PORTAL_DOMAIN from its EAS environment instead. Set it there ` +
+        `(eas env:set --environment ${env.EAS_BUILD_PROFILE} --name PORTAL_DOMAIN --value … --visibility plaintext).`,
+    );
+  } else if (file) {
     warn(
       `${shown} goes into ${store}${setIn}; a store build should take it from its own environment.`,
     );

@@ -58,7 +58,7 @@ const unusable = [
   { case: 'user info', value: 'x.org@evil.example', reason: /drop "x\.org@"/ },
   {
     case: 'a space',
-    value: 'portal example.org',
+    value: 'portal schoolportal.app',
     reason: /remove a space at character 7 \(after "portal"\)/,
   },
   { case: 'a leading space', value: ' x.org', reason: /remove a space at the start/ },
@@ -135,6 +135,21 @@ const local = [
   },
   { case: 'the reserved .example', value: 'portal.Example', reason: /\.example is reserved/ },
   { case: 'the reserved .local', value: 'portal.local:8443', reason: /\.local is reserved/ },
+  {
+    case: 'example.com, kept for documentation',
+    value: 'example.com',
+    reason: /example\.com is reserved for examples in documentation/,
+  },
+  {
+    case: 'a name under example.org',
+    value: 'portal.Example.org:8443',
+    reason: /example\.org is reserved for examples/,
+  },
+  {
+    case: 'a name under example.net',
+    value: 'a.b.example.net',
+    reason: /example\.net is reserved/,
+  },
   { case: 'a single label', value: 'portal', reason: /single label/ },
 ];
 
@@ -151,12 +166,12 @@ const publicSuffixes = [
 ];
 
 const publicDomains = [
-  { case: 'a domain', value: 'portal.example.org' },
-  { case: 'a port', value: 'portal.example.org:8443' },
-  { case: 'the highest port', value: 'portal.example.org:65535' },
-  { case: 'capitals', value: 'Portal.Example.ORG' },
+  { case: 'a domain', value: 'portal.schoolportal.app' },
+  { case: 'a port', value: 'portal.schoolportal.app:8443' },
+  { case: 'the highest port', value: 'portal.schoolportal.app:65535' },
+  { case: 'capitals', value: 'Portal.SchoolPortal.APP' },
   { case: 'punycode', value: 'xn--schle-mva.de' },
-  { case: 'digits and inner hyphens', value: 'sch00l-portal.example.org' },
+  { case: 'digits and inner hyphens', value: 'sch00l-portal.schoolportal.app' },
   { case: 'an all-digit first label', value: '163.com' },
   { case: 'an all-digit inner label', value: 'portal.2024.school.org' },
   { case: 'four labels', value: 'portal.north.district.org' },
@@ -165,6 +180,7 @@ const publicDomains = [
   { case: 'the longest host that leaves room for a code', value: domainOfLength(251) },
   { case: 'a site under a country’s suffix', value: 'school.co.uk' },
   { case: 'a site under a hosting suffix', value: 'school.github.io' },
+  { case: 'a name that only ends as example.org does', value: 'portal.myexample.org' },
 ];
 
 describe('resolvePortalDomain in a store build', () => {
@@ -222,7 +238,7 @@ describe('resolvePortalDomain in development', () => {
 const severalFaults = [
   {
     case: 'a scheme and a trailing slash',
-    value: 'https://portal.example.org/',
+    value: 'https://portal.schoolportal.app/',
     parts: [/drop "https:\/\/"/, /drop "\/": the app adds \/site\/login itself/],
   },
   {
@@ -360,7 +376,7 @@ describe('.env files in a store build', () => {
     {
       case: 'the first file Expo reads, over a later one',
       files: {
-        '.env': 'PORTAL_DOMAIN=portal.example.org',
+        '.env': 'PORTAL_DOMAIN=portal.schoolportal.app',
         '.env.production.local': 'PORTAL_DOMAIN=localhost:8443',
       },
       named: ' (.env.production.local sets PORTAL_DOMAIN)',
@@ -376,7 +392,7 @@ describe('.env files in a store build', () => {
     {
       case: 'no file, when the shell sets another value',
       shell: { PORTAL_DOMAIN: 'localhost:8443' },
-      files: { '.env.local': 'PORTAL_DOMAIN=portal.example.org' },
+      files: { '.env.local': 'PORTAL_DOMAIN=portal.schoolportal.app' },
       named: '. Set the public',
     },
     {
@@ -395,13 +411,19 @@ describe('.env files in a store build', () => {
   it.each(storeBuilds)(
     'name a public PORTAL_DOMAIN in .env.local in the output of $build',
     ({ env }) => {
-      write('.env.local', 'PORTAL_DOMAIN=portal.example.org');
+      write('.env.local', 'PORTAL_DOMAIN=portal.schoolportal.app');
       const warn = jest.fn();
-      expect(resolvePortalDomain(asExpoLoads(env), project, warn)).toBe('portal.example.org');
+      expect(resolvePortalDomain(asExpoLoads(env), project, warn)).toBe('portal.schoolportal.app');
+      // EAS's builders never get the file, so the build there takes another value.
       expect(warn).toHaveBeenCalledWith(
-        expect.stringContaining('PORTAL_DOMAIN="portal.example.org" goes into'),
+        expect.stringContaining(
+          env.EAS_BUILD
+            ? `PORTAL_DOMAIN="portal.schoolportal.app" comes from .env.local here, which EAS's builders never get (git ignores it): the EAS ${env.EAS_BUILD_PROFILE} profile takes PORTAL_DOMAIN from its EAS environment instead. Set it there (eas env:set --environment ${env.EAS_BUILD_PROFILE} `
+            : 'PORTAL_DOMAIN="portal.schoolportal.app" goes into',
+        ),
       );
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining('.env.local sets PORTAL_DOMAIN'));
+      if (!env.EAS_BUILD)
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining('.env.local sets PORTAL_DOMAIN'));
     },
   );
 

@@ -37,7 +37,7 @@ const easEnv = (profile) => ({
   EAS_BUILD: 'true',
   EAS_BUILD_PLATFORM: 'android',
   EAS_BUILD_PROFILE: profile,
-  PORTAL_DOMAIN: 'portal.example.org',
+  PORTAL_DOMAIN: 'portal.schoolportal.app',
 });
 
 function prebuildChecks(dir) {
@@ -89,7 +89,7 @@ function releaseDryRun(domain) {
   );
 }
 const dryRuns = {
-  public: releaseDryRun('portal.example.org'),
+  public: releaseDryRun('portal.schoolportal.app'),
   local: releaseDryRun('localhost:8443'),
   suffix: releaseDryRun('co.uk'),
   none: releaseDryRun(undefined),
@@ -101,7 +101,7 @@ const releaseDryRunChecks = [
     check: async () => {
       const { passed, output } = await dryRuns.public;
       const said =
-        '✓ Portal domain, as a store build reads it — PORTAL_DOMAIN=portal.example.org, from the shell';
+        '✓ Portal domain, as a store build reads it — PORTAL_DOMAIN=portal.schoolportal.app, from the shell';
       if (!passed || output.includes('✗') || !output.includes(said)) throw new Error(output);
       return true;
     },

@@ -41,72 +41,72 @@ type Case = {
 const cases: Case[] = [
   {
     case: 'the shell alone',
-    shell: 'a.example.org',
+    shell: 'a.schoolportal.app',
     files: {},
-    domain: 'a.example.org',
+    domain: 'a.schoolportal.app',
     source: 'from the shell',
   },
   {
     case: '.env alone',
-    files: { '.env': 'b.example.org' },
-    domain: 'b.example.org',
+    files: { '.env': 'b.schoolportal.app' },
+    domain: 'b.schoolportal.app',
     source: 'from .env',
   },
   {
     case: '.env.local alone',
-    files: { '.env.local': 'c.example.org' },
-    domain: 'c.example.org',
+    files: { '.env.local': 'c.schoolportal.app' },
+    domain: 'c.schoolportal.app',
     source: 'from .env.local',
   },
   {
     case: 'the shell and .env.local with the same value',
-    shell: 'a.example.org',
-    files: { '.env.local': 'a.example.org' },
-    domain: 'a.example.org',
+    shell: 'a.schoolportal.app',
+    files: { '.env.local': 'a.schoolportal.app' },
+    domain: 'a.schoolportal.app',
     source: 'from the shell, over .env.local',
   },
   {
     case: 'the shell and .env.local with another value',
-    shell: 'a.example.org',
-    files: { '.env.local': 'c.example.org' },
-    domain: 'a.example.org',
+    shell: 'a.schoolportal.app',
+    files: { '.env.local': 'c.schoolportal.app' },
+    domain: 'a.schoolportal.app',
     source: 'from the shell, over .env.local',
   },
   {
     case: 'the shell and .env',
-    shell: 'a.example.org',
-    files: { '.env': 'b.example.org' },
-    domain: 'a.example.org',
+    shell: 'a.schoolportal.app',
+    files: { '.env': 'b.schoolportal.app' },
+    domain: 'a.schoolportal.app',
     source: 'from the shell, over .env',
   },
   {
     case: '.env.local and .env',
-    files: { '.env.local': 'c.example.org', '.env': 'b.example.org' },
-    domain: 'c.example.org',
+    files: { '.env.local': 'c.schoolportal.app', '.env': 'b.schoolportal.app' },
+    domain: 'c.schoolportal.app',
     source: 'from .env.local, over .env',
   },
   {
     case: 'the shell, .env.local and .env',
-    shell: 'a.example.org',
-    files: { '.env.local': 'c.example.org', '.env': 'b.example.org' },
-    domain: 'a.example.org',
+    shell: 'a.schoolportal.app',
+    files: { '.env.local': 'c.schoolportal.app', '.env': 'b.schoolportal.app' },
+    domain: 'a.schoolportal.app',
     source: 'from the shell, over .env.local and .env',
   },
   {
     case: 'the release files, over .env.local',
     files: {
-      '.env.production': 'd.example.org',
-      '.env.production.local': 'e.example.org',
-      '.env.local': 'c.example.org',
+      '.env.production': 'd.schoolportal.app',
+      '.env.production.local': 'e.schoolportal.app',
+      '.env.local': 'c.schoolportal.app',
     },
-    domain: 'e.example.org',
+    domain: 'e.schoolportal.app',
     source: 'from .env.production.local, over .env.local and .env.production',
   },
   {
     case: 'a public shell over a local name in .env.local',
-    shell: 'a.example.org',
+    shell: 'a.schoolportal.app',
     files: { '.env.local': 'localhost:8443' },
-    domain: 'a.example.org',
+    domain: 'a.schoolportal.app',
     source: 'from the shell, over .env.local',
   },
   {
@@ -117,7 +117,7 @@ const cases: Case[] = [
   {
     case: 'a local name in the shell, over a public .env.local',
     shell: 'localhost:8443',
-    files: { '.env.local': 'c.example.org' },
+    files: { '.env.local': 'c.schoolportal.app' },
     refusal: "it is a loopback name. Set the public portal's domain",
   },
   {
@@ -126,6 +126,13 @@ const cases: Case[] = [
     files: {},
     refusal:
       'PORTAL_DOMAIN="github.io" is refused for the EAS production profile: it is a public suffix',
+  },
+  {
+    case: 'a domain kept for documentation in the shell',
+    shell: 'portal.example.org',
+    files: {},
+    refusal:
+      'PORTAL_DOMAIN="portal.example.org" is refused for the EAS production profile: example.org is reserved for examples in documentation',
   },
   {
     case: 'no value anywhere',
@@ -148,15 +155,17 @@ describe('the portal domain check:release reads', () => {
   });
 
   it('names the file in its warning when a file gives the value, and not otherwise', () => {
-    writeFiles({ '.env.local': 'c.example.org' });
+    writeFiles({ '.env.local': 'c.schoolportal.app' });
     expect(releaseDomain(shellOf(), project).warnings).toEqual([
-      expect.stringContaining('(.env.local sets PORTAL_DOMAIN); a store build should take it'),
+      expect.stringContaining(
+        "comes from .env.local here, which EAS's builders never get (git ignores it): the EAS production profile takes PORTAL_DOMAIN from its EAS environment instead",
+      ),
     ]);
-    expect(releaseDomain(shellOf('c.example.org'), project).warnings).toEqual([]);
+    expect(releaseDomain(shellOf('c.schoolportal.app'), project).warnings).toEqual([]);
   });
 
   it('leaves the shell it is given as it was', () => {
-    writeFiles({ '.env.local': 'c.example.org' });
+    writeFiles({ '.env.local': 'c.schoolportal.app' });
     const shell = shellOf();
     releaseDomain(shell, project);
     expect(shell).toEqual(shellOf());
