@@ -69,14 +69,14 @@ function prebuildChecks(dir) {
 // npm run check:release as an operator runs it, from a shell with nothing of a build's but
 // the domain, and no .env files; started now, to run beside the prebuilds.
 const checkRelease = join(root, 'scripts/check-release.mjs');
-function releaseDryRun(domain) {
+function releaseDryRun(domain, app = root) {
   const unset = (pattern) =>
     Object.fromEntries(
       Object.keys(process.env)
         .filter((name) => pattern.test(name))
         .map((name) => [name, undefined]),
     );
-  return run(process.execPath, [checkRelease], {
+  return run(process.execPath, [join(app, 'scripts/check-release.mjs')], {
     env: {
       ...unset(/^(EAS_|SCHOOL_PORTAL_UPLOAD_|PORTAL_DOMAIN|NODE_ENV$)/),
       [COUNTS_FILE_VARIABLE]: undefined,
@@ -88,15 +88,16 @@ function releaseDryRun(domain) {
     (error) => ({ passed: false, output: error.message }),
   );
 }
+// The public one runs in the rebranded copy, once it is made: check:release refuses the
+// shipped app's ids.
 const dryRuns = {
-  public: releaseDryRun('portal.schoolportal.app'),
   local: releaseDryRun('localhost:8443'),
   suffix: releaseDryRun('co.uk'),
   none: releaseDryRun(undefined),
 };
 const releaseDryRunChecks = [
   {
-    name: 'npm run check:release passes with a public PORTAL_DOMAIN, and says it came from the shell',
+    name: 'npm run check:release passes a rebrand with a public PORTAL_DOMAIN, and says it came from the shell',
     file: checkRelease,
     check: async () => {
       const { passed, output } = await dryRuns.public;
@@ -145,6 +146,8 @@ await inScratchFolder('native-projects-', async (scratch) => {
     prebuild(root, rebranded, { identity: rebrandedIdentity }).then(() =>
       writeExpoConfig(rebranded),
     ),
+    // prebuild() has made the copy before its first wait.
+    (dryRuns.public = releaseDryRun('portal.schoolportal.app', rebranded)),
     ...Object.entries(eas).map(([profile, dir]) =>
       prebuild(root, dir, { platform: 'android', env: easEnv(profile) }),
     ),
