@@ -20,18 +20,28 @@ function androidRefusal(uri: string): string | undefined {
     }
     const at = index + uri.length - path.length;
     if (path[index] === '?') return 'URI has a query component';
-    if (path[index] === '#') return 'URI has a fragment component';
-    return `Illegal character in path at index ${at}: ${uri}`;
+    const problem = path[index] === '%' ? 'Malformed escape pair' : 'Illegal character in path';
+    return `${problem} at index ${at}: ${uri}`;
   }
 }
 
 // Android's file systems and APFS refuse a name of more than 255 bytes of UTF-8.
 function tooLong(uri: string) {
-  const name = decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1));
-  return new TextEncoder().encode(name).length > 255;
+  const name = uri.slice(uri.lastIndexOf('/') + 1);
+  let decoded = name;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    // A % that isn't an escape is itself.
+  }
+  return new TextEncoder().encode(decoded).length > 255;
 }
 
 type Member = (this: File, ...args: unknown[]) => unknown;
+
+// Members that don't reach the file: `validatePath`, which the JS constructor calls, is empty
+// on Android.
+const untouched = new Set(['constructor', 'validatePath']);
 
 /**
  * The native side's answer to a file's name, for Jest: jest-expo's in-memory file system
@@ -59,7 +69,7 @@ export const nativeFileNames = {
           access: 'get',
         ) => jest.SpyInstance;
         spyOnGetter(prototype, key, 'get').mockImplementation(guard(descriptor.get));
-      } else if (key !== 'constructor' && typeof descriptor.value === 'function') {
+      } else if (!untouched.has(key) && typeof descriptor.value === 'function') {
         jest.spyOn(prototype, key).mockImplementation(guard(descriptor.value as Member));
       }
     }
