@@ -102,7 +102,8 @@ describe('shippedIds', () => {
   });
 });
 
-// Only the project's own file: a rebrand's has other ids and words.
+// Only the project's own file: a rebrand's has other ids and words. A text added to
+// config/identity.js goes into shippedIdentity.json's texts too, under the path this names.
 const isProjectsOwn = identity.androidPackage === shipped.androidPackage;
 (isProjectsOwn ? it : it.skip)(
   'holds every text of the shipped config/identity.js, as it is there',
