@@ -5,7 +5,7 @@ export type Disposition = { attachment: boolean; filename?: string };
 
 // RFC 6266's grammar, with RFC 9110's token, quoted-string and optional whitespace; a
 // trailing `;` (common from hand-built headers) is let through. A quoted string takes any
-// character from U+0080 up, as a header's raw UTF-8 comes to JS as one or the other.
+// character from U+0080 up: a header's raw UTF-8 reaches JS decoded, or a byte a character.
 const token = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
 const quoted = '"(?:[\\t !#-\\[\\]-~\\u0080-\\uffff]|\\\\[\\t -~\\u0080-\\uffff])*"';
 const parameter = `[ \\t]*;[ \\t]*(${token})[ \\t]*=[ \\t]*(?:${token}|${quoted})`;
@@ -33,8 +33,8 @@ export function readDisposition(header: string | null | undefined): Disposition 
 }
 
 /**
- * A plain `filename` sent as raw UTF-8 (as many servers do) comes through iOS's networking
- * as one character per byte: read those bytes as UTF-8 where they are UTF-8.
+ * A plain `filename` sent as raw UTF-8 (as many servers do) reaches JS one character per
+ * byte where the header was decoded as Latin-1: those bytes are read as UTF-8 where they are.
  */
 function rawUtf8(name: string | undefined) {
   if (!name || !/[\u0080-\u00ff]/.test(name) || /[^\u0000-\u00ff]/.test(name)) return name;
