@@ -16,6 +16,7 @@ const sources = 'android/src/main/java/com/reactnativecommunity/webview';
 const downloads = `${sources}/RNCWebViewManagerImpl.kt`;
 const fileInputs = `${sources}/RNCWebViewModuleImpl.java`;
 const webView = `${sources}/RNCWebView.java`;
+const client = `${sources}/RNCWebViewClient.java`;
 const downloadEvent = `${sources}/events/TopFileDownloadEvent.kt`;
 const manager = 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
 const navigation = 'apple/RNCWebViewImpl.m';
@@ -69,6 +70,35 @@ const androidDownloads: Change[] = [
       /\?\.dispatchEvent\(TopFileDownloadEvent\(reactTag, event\)\)\s*$/,
     ],
     lacks: [/startsWith\(/],
+  },
+  {
+    case: 'a download says when the last request to its address posted a form',
+    file: downloads,
+    from: 'putString("downloadUrl", url)',
+    to: 'dispatchEvent(',
+    has: [/if \(webView\.takePostedAddress\(url\)\) \{\s*event\.putBoolean\("posted", true\)\s*\}/],
+  },
+  {
+    case: 'every request of every frame tells the view its address and method',
+    file: client,
+    from: 'public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request)',
+    to: 'public void onReceivedHttpAuthRequest(',
+    has: [
+      /\(\(RNCWebView\) view\)\.noteRequest\(request\.getUrl\(\)\.toString\(\), request\.getMethod\(\)\);/,
+      /return super\.shouldInterceptRequest\(view, request\);\s*\}/,
+    ],
+  },
+  {
+    case: 'the view keeps the last 32 addresses posted to, which any other request to one clears, across threads',
+    file: webView,
+    from: 'private final Map<String, Boolean> postedAddresses',
+    to: 'public void setNestedScrollEnabled(',
+    has: [
+      /= Collections\.synchronizedMap\(\s*new LinkedHashMap<String, Boolean>\(\) \{/,
+      /removeEldestEntry\(Map\.Entry<String, Boolean> eldest\) \{\s*return size\(\) > 32;/,
+      /public void noteRequest\(String url, String method\) \{\s*if \("POST"\.equalsIgnoreCase\(method\)\) \{\s*postedAddresses\.put\(url, true\);\s*\} else \{\s*postedAddresses\.remove\(url\);\s*\}/,
+      /public boolean takePostedAddress\(String url\) \{\s*return postedAddresses\.remove\(url\) != null;/,
+    ],
   },
   {
     case: 'a blob: or data: download says in a toast that it cannot be downloaded, when the app doesn’t listen',
@@ -302,7 +332,7 @@ const iosDocuments: Change[] = [
 // What the changes use, declared where a compiler would look for it.
 const declarations: Change[] = [
   {
-    case: 'RNCWebView.java imports CookieManager and ScriptHandler, and keeps the flag and the script',
+    case: 'RNCWebView.java imports CookieManager, ScriptHandler and the collections, and keeps the flag and the script',
     file: webView,
     from: 'package ',
     to: 'public RNCWebView(',
@@ -310,6 +340,9 @@ const declarations: Change[] = [
       /^import android\.webkit\.CookieManager;$/m,
       /protected boolean mHasOnFileDownload = false;/,
       /^import androidx\.webkit\.ScriptHandler;$/m,
+      /^import java\.util\.Collections;$/m,
+      /^import java\.util\.LinkedHashMap;$/m,
+      /^import java\.util\.Map;$/m,
       /protected @Nullable\s+ScriptHandler documentStartScript = null;/,
     ],
   },

@@ -16,6 +16,9 @@ import type { PortalViewProps } from './types';
  * Android the page reports the forms it posts, the one script bridge, as the download of a
  * form's answer comes without the form.
  */
+// Android's patched listener says when the view's last request to the address was a POST.
+type AndroidFileDownload = FileDownload & { posted?: boolean };
+
 export function PortalView({ address }: PortalViewProps) {
   if (Platform.OS !== 'android' && Platform.OS !== 'ios') {
     throw new Error(`There is no default web view for ${Platform.OS}`);
@@ -47,8 +50,11 @@ export function PortalView({ address }: PortalViewProps) {
         onContentProcessDidTerminate={replaceDeadView}
         onRenderProcessGone={replaceDeadView}
         {...forms.webViewProps}
-        onFileDownload={({ nativeEvent }: { nativeEvent: FileDownload }) =>
-          download(nativeEvent.downloadUrl, forms.formFor(nativeEvent.downloadUrl))
+        onFileDownload={({ nativeEvent }: { nativeEvent: AndroidFileDownload }) =>
+          download(
+            nativeEvent.downloadUrl,
+            forms.formFor(nativeEvent.downloadUrl, nativeEvent.posted),
+          )
         }
       />
       {coming && <DownloadIndicator file={coming} />}

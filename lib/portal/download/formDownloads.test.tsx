@@ -77,10 +77,13 @@ async function pagePosts(message: unknown) {
   });
 }
 
-/** The web view handing a download up to the app, as react-native-webview does. */
-async function tapDownload(downloadUrl: string) {
+/**
+ * The web view handing a download up to the app, as react-native-webview does; the patched
+ * Android view says when its last request there `posted` a form.
+ */
+async function tapDownload(downloadUrl: string, posted?: true) {
   await act(async () => {
-    fireEvent(webView(), 'fileDownload', { nativeEvent: { downloadUrl } });
+    fireEvent(webView(), 'fileDownload', { nativeEvent: { downloadUrl, posted } });
   });
 }
 
@@ -105,7 +108,7 @@ onAndroid('a file that answers a form, on Android', () => {
   it("is fetched by posting the page's form once more, with the web view's session, and opens in the viewer", async () => {
     const session = serve({ [gradesPage]: postedFile });
     await pagePosts(postback());
-    await tapDownload(gradesPage);
+    await tapDownload(gradesPage, true);
     await settled();
     expect(session.received).toEqual([
       {
@@ -193,6 +196,12 @@ onAndroid('a file that answers a form, on Android', () => {
       fetched: 0,
     },
     {
+      case: 'a form the web view posted that no frame reported',
+      form: undefined,
+      site: { [gradesPage]: page('Sign in') },
+      fetched: 0,
+    },
+    {
       case: 'a form the portal answers with a page when it comes again',
       form: postback(),
       site: { [gradesPage]: page('This report has already been downloaded') },
@@ -202,8 +211,8 @@ onAndroid('a file that answers a form, on Android', () => {
     "says the file can't be fetched from this page, never that the session ended: $case",
     async ({ form, site, fetched }) => {
       const session = serve(site);
-      await pagePosts(form);
-      await tapDownload(gradesPage);
+      if (form) await pagePosts(form);
+      await tapDownload(gradesPage, true);
       await settled();
       expect(alerts()).toEqual([failure('unfetchable', 'Grades.aspx')]);
       expect(session.received).toHaveLength(fetched);

@@ -20,6 +20,12 @@ export type FormSubmission = {
   withFile: boolean;
 };
 
+/**
+ * The form a download answers: the one the page reported, or `unseen` where the web view
+ * posted a form there that no frame reported (a frame the script didn't reach).
+ */
+export type PostedForm = FormSubmission | 'unseen';
+
 const keys = ['type', 'action', 'method', 'enctype', 'charset', 'fields', 'withFile'];
 
 /**

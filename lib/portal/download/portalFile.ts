@@ -6,7 +6,7 @@ import type { DownloadFailure } from './failures';
 import { addressName, nameAndType } from './fileName';
 import { mediaType } from './fileType';
 import { formBody } from './formBody';
-import type { FormSubmission } from './formSubmission';
+import type { PostedForm } from './formSubmission';
 import { idleTimer } from './idleTimer';
 import { BodyLengthError, DiskWriteError, saveBody } from './saveBody';
 import { sessionFetch } from './sessionFetch';
@@ -39,10 +39,10 @@ export async function fetchPortalFile(
   url: string,
   cancel: AbortSignal,
   onProgress: (progress: DownloadProgress) => void,
-  form?: FormSubmission,
+  form?: PostedForm,
 ): Promise<SavedFile | DownloadFailure> {
   let name = addressName(url);
-  const posted = form && formBody(form);
+  const posted = form && form !== 'unseen' ? formBody(form) : undefined;
   if (form && !posted) return { kind: 'unfetchable', name };
   let folder: Directory;
   try {

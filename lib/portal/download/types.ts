@@ -1,4 +1,4 @@
-import type { FormSubmission } from './formSubmission';
+import type { PostedForm } from './formSubmission';
 
 /** How much of a file has come; `total` where the portal said its size. */
 export type DownloadProgress = { name: string; received: number; total?: number };
@@ -14,5 +14,5 @@ export type PortalDownloads = {
   /** The file on its way, if any; others may wait behind it. */
   coming?: ComingFile;
   /** Takes a file the web view handed over, the answer to `form` where one was posted. */
-  download: (url: string, form?: FormSubmission) => void;
+  download: (url: string, form?: PostedForm) => void;
 };

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { capturedForms } from './capturedForms';
 import { formCaptureScript } from './formCaptureScript';
-import { type FormSubmission, parseFormSubmission } from './formSubmission';
+import { type PostedForm, parseFormSubmission } from './formSubmission';
 
 type CapturedForms = {
   /** What the web view needs to report the page's forms. */
@@ -12,8 +12,11 @@ type CapturedForms = {
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly?: boolean;
     onMessage?: (event: { nativeEvent: { data: string } }) => void;
   };
-  /** The form whose answer is the file the web view hands over at `url`, if one was posted. */
-  formFor: (url: string) => FormSubmission | undefined;
+  /**
+   * The form whose answer is the file the web view hands over at `url`, if one was posted
+   * there: `posted` is the web view's word that its last request there was a POST.
+   */
+  formFor: (url: string, posted?: boolean) => PostedForm | undefined;
 };
 
 /**
@@ -33,6 +36,7 @@ export function useCapturedForms(): CapturedForms {
         if (form) forms.remember(form);
       },
     },
-    formFor: (url) => forms.take(url),
+    // Where the web view doesn't say, a form the page reported still counts.
+    formFor: (url, posted) => forms.take(url) ?? (posted ? 'unseen' : undefined),
   };
 }

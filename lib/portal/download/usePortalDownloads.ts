@@ -7,7 +7,7 @@ import { showFailure } from './failures';
 import { downloadWords, fillIn } from './downloadWords';
 import { addressName } from './fileName';
 import { openSavedFile } from './openFile';
-import type { FormSubmission } from './formSubmission';
+import type { PostedForm } from './formSubmission';
 import { fetchPortalFile } from './portalFile';
 import { throttle } from './throttle';
 import type { DownloadProgress, PortalDownloads } from './types';
@@ -41,11 +41,11 @@ export function usePortalDownloads(): PortalDownloads {
   useEffect(() => () => stops.current.forEach((stop) => stop.abort()), []);
 
   const download = useCallback(
-    (url: string, form?: FormSubmission) => {
+    (url: string, form?: PostedForm) => {
       // A blob: or data: address means something only inside the page that made it: it is
       // refused at once, with no badge and nothing announced of a file that can't come.
       if (!/^https?:\/\//i.test(url)) return showFailure({ kind: 'unsupported' });
-      const key = form ? `${url}\n${JSON.stringify(form.fields)}` : url;
+      const key = form && form !== 'unseen' ? `${url}\n${JSON.stringify(form.fields)}` : url;
       if (stops.current.has(key)) return;
       const stop = new AbortController();
       stops.current.set(key, stop);
