@@ -1,7 +1,7 @@
 // Fails when a file of the export in dist/export (made by `npm run test:exports`) has no
 // budget in size-budgets.json or grows past it, when a picture is too heavy to ship (saying
 // how to make it lighter), or when a font ships.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 
 import { runChecklist } from './lib/checklist.mjs';
@@ -34,6 +34,14 @@ const withinBudget = Object.entries(budgets.files).map(([name, budget]) =>
       .map((file) => `${file.path} is ${file.bytes} bytes`);
   }),
 );
+
+// Run alone, it has nothing to measure until the exports stage has made the export.
+if (!existsSync(join(exportDir, 'assetmap.json'))) {
+  console.error(
+    `No export in ${EXPORT_DIR} to measure: run \`npm run test:exports\` first, which makes it.`,
+  );
+  process.exit(1);
+}
 
 const { each, animated, all } = budgets.pictures;
 const bytes = (n) => n.toLocaleString('en-US');

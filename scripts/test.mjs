@@ -54,6 +54,7 @@ const stages = {
 const npm = process.env.npm_execpath ? [process.execPath, process.env.npm_execpath] : ['npm'];
 const scratch = mkdtempSync(join(tmpdir(), 'test-counts-'));
 const results = {};
+const started = Date.now();
 try {
   for (const [name, stage] of Object.entries(stages)) {
     if (stage.needs && !results[stage.needs].ok) {
@@ -66,7 +67,7 @@ try {
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
-console.log(`\n${summary(results)}`);
+console.log(`\nTook ${duration(Date.now() - started)}.\n${summary(results)}`);
 if (Object.values(results).some((result) => !result.ok)) process.exitCode = 1;
 
 function runStage({ script, args, env, counts }, file) {
@@ -83,6 +84,13 @@ function runStage({ script, args, env, counts }, file) {
   // A stage that failed before counting, or whose failure no count shows, counts once.
   const failed = Math.max(found?.failed ?? 0, ok ? 0 : 1);
   return { ok: ok && failed === 0, passed: found?.passed ?? 0, failed, skipped: found?.skipped };
+}
+
+/** "7 min 5 s", "42 s". */
+function duration(ms) {
+  const seconds = Math.round(ms / 1000);
+  const minutes = Math.floor(seconds / 60);
+  return minutes > 0 ? `${minutes} min ${seconds % 60} s` : `${seconds} s`;
 }
 
 function summary(results) {
