@@ -1,5 +1,5 @@
 import { describeWhenInstalled } from './testing/compilers';
-import { libraryMethods, runDriver } from './testing/javaMethods';
+import { libraryMembers, runDriver } from './testing/javaMembers';
 
 // The patch's decisions in Java, compiled from the installed library. The download listener's
 // choices (the app's event or DownloadManager, blob: and data:) are Kotlin, which can't be
@@ -100,7 +100,7 @@ const fields = (input: FileInput) =>
 describeCompiled('the Android file chooser, compiled from the installed library', () => {
   let chosen: Chosen[] = [];
   beforeAll(() => {
-    const methods = libraryMethods('RNCWebViewModuleImpl.java', [
+    const methods = libraryMembers('RNCWebViewModuleImpl.java', [
       'startPhotoPickerIntent',
       'answerFileChooserWithNothing',
     ]);
@@ -164,7 +164,7 @@ const views: { case: string; steps: string[]; scripts: Scripts }[] = [
 describeCompiled('the Android script before content, compiled from the installed library', () => {
   let scripts: Scripts[] = [];
   beforeAll(() => {
-    const methods = libraryMethods('RNCWebView.java', [
+    const methods = libraryMembers('RNCWebView.java', [
       'updateDocumentStartScript',
       'callInjectedJavaScriptBeforeContentLoaded',
     ]);
@@ -189,3 +189,78 @@ describeCompiled('the Android script before content, compiled from the installed
     },
   );
 });
+
+// Whether a download's address was last asked for by a form's POST: the listener is told no
+// method, and a form's answer can only be had by sending the form again.
+const requests: { case: string; steps: string[]; answers: boolean[] }[] = [
+  {
+    case: 'a form posted to the address is told once',
+    steps: [
+      'POST https://school.example/report',
+      'take https://school.example/report',
+      'take https://school.example/report',
+    ],
+    answers: [true, false],
+  },
+  {
+    case: 'a method in lower case is a post too',
+    steps: ['post https://school.example/report', 'take https://school.example/report'],
+    answers: [true],
+  },
+  {
+    case: 'a GET after the post is not a form',
+    steps: [
+      'POST https://school.example/report',
+      'GET https://school.example/report',
+      'take https://school.example/report',
+    ],
+    answers: [false],
+  },
+  {
+    case: 'a post to another address is not this one',
+    steps: [
+      'POST https://school.example/other',
+      'take https://school.example/report',
+      'take https://school.example/other',
+    ],
+    answers: [false, true],
+  },
+  {
+    case: 'the oldest of more than 32 posts is forgotten, the newest kept',
+    steps: [
+      ...Array.from({ length: 33 }, (_, index) => `POST https://school.example/form${index}`),
+      'take https://school.example/form0',
+      'take https://school.example/form1',
+      'take https://school.example/form32',
+    ],
+    answers: [false, true, true],
+  },
+];
+
+describeCompiled(
+  'the Android view’s record of posted forms, compiled from the installed library',
+  () => {
+    let answers: boolean[][] = [];
+    beforeAll(() => {
+      const members = libraryMembers('RNCWebView.java', [
+        'postedAddresses',
+        'noteRequest',
+        'takePostedAddress',
+      ]);
+      const lines = runDriver(
+        'PostedForms.java',
+        'RNCWebView',
+        members,
+        requests.map(({ steps }) => steps.join(';')),
+      );
+      answers = lines.map((line) => line.split(',').map((answer) => answer === 'true'));
+    });
+
+    it.each(requests.map((row, index) => ({ ...row, index })))(
+      '$case',
+      ({ index, answers: expected }) => {
+        expect(answers[index]).toEqual(expected);
+      },
+    );
+  },
+);

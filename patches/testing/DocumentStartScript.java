@@ -70,7 +70,7 @@ class RNCWebView {
     protected boolean injectedJavaScriptBeforeContentLoadedForMainFrameOnly = true;
     protected ScriptHandler documentStartScript = null;
 
-    // THE LIBRARY'S METHODS
+    // THE LIBRARY'S MEMBERS
 
     public static void main(String[] views) {
         for (String steps : views) {

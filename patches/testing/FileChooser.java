@@ -149,7 +149,7 @@ class RNCWebViewModuleImpl {
         return new Intent("files", true);
     }
 
-    // THE LIBRARY'S METHODS
+    // THE LIBRARY'S MEMBERS
 
     public static void main(String[] inputs) {
         for (String input : inputs) {
