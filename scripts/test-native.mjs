@@ -14,7 +14,12 @@ import { androidResourceChecks } from './lib/native/androidResources.mjs';
 import { expectNone, load } from './lib/native/files.mjs';
 import { gradleChecks } from './lib/native/gradle.mjs';
 import { iosLaunchScreenChecks } from './lib/native/iosLaunchScreen.mjs';
-import { identityChecks, rebrandedIdentity, shippedIdentity } from './lib/native/identity.mjs';
+import {
+  identityChecks,
+  rebrandedIdentities,
+  rebrandedIdentity,
+  shippedIdentity,
+} from './lib/native/identity.mjs';
 import { iosPlistChecks } from './lib/native/iosPlist.mjs';
 import { androidLibraries } from './lib/native/libraries.mjs';
 import {
@@ -131,6 +136,10 @@ await inScratchFolder('native-projects-', async (scratch) => {
   const [main, again, rebranded] = ['main', 'again', 'rebranded'].map((name) =>
     join(scratch, name),
   );
+  // Every other test rebrand too: each language and script the identity can be given in.
+  const others = rebrandedIdentities
+    .filter(({ identity }) => identity !== rebrandedIdentity)
+    .map(({ label, identity }) => ({ identity, dir: join(scratch, `rebranded-${label}`) }));
   const eas = Object.fromEntries(
     easProfiles.map((profile) => [profile, join(scratch, `eas-${profile}`)]),
   );
@@ -146,6 +155,9 @@ await inScratchFolder('native-projects-', async (scratch) => {
     prebuild(root, rebranded, { identity: rebrandedIdentity }).then(() =>
       writeExpoConfig(rebranded),
     ),
+    ...others.map(({ identity, dir }) =>
+      prebuild(root, dir, { identity }).then(() => writeExpoConfig(dir)),
+    ),
     // prebuild() has made the copy before its first wait.
     (dryRuns.public = releaseDryRun('portal.schoolportal.app', rebranded)),
     ...Object.entries(eas).map(([profile, dir]) =>
@@ -157,7 +169,11 @@ await inScratchFolder('native-projects-', async (scratch) => {
 
   const project = nativeProject(main);
   const rebrandedProject = nativeProject(rebranded);
-  for (const { ios, dir } of [project, rebrandedProject])
+  const otherProjects = others.map(({ identity, dir }) => ({
+    identity,
+    project: nativeProject(dir),
+  }));
+  for (const { ios, dir } of [project, rebrandedProject, ...otherProjects.map((o) => o.project)])
     if (!ios) throw new Error(`prebuild made no Xcode project in ${dir}/ios/`);
   await runChecklist(
     [
@@ -178,6 +194,9 @@ await inScratchFolder('native-projects-', async (scratch) => {
         rebrandedProject,
         rebrandedIdentity,
         `rebranded "${rebrandedIdentity.name}"`,
+      ),
+      ...otherProjects.flatMap(({ identity, project: other }) =>
+        identityChecks(other, identity, `rebranded "${identity.name}"`),
       ),
       ...releaseDryRunChecks,
     ],

@@ -9,17 +9,23 @@ import { expoConfigFile } from './prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { identity } = require('../../../config/identity.js');
-const { arabicIdentity } = require('../../../config/testing/arabicIdentity.js');
+const { rebrands } = require('../../../config/testing/rebrands.js');
 const { homeScreenName } = require('../../../config/homeScreenName.js');
 const { appLanguage } = require('../../../config/language.js');
 const { textDirection } = require('../../../config/textDirection.js');
 
 export const shippedIdentity = identity;
 /**
- * The app shipped under another name, in another language, one written from the right: every
- * value of the identity changed.
+ * The app shipped under each test rebrand's name, in its language: every value of the
+ * identity changed. The Arabic one is also written from the right.
  */
-export const rebrandedIdentity = { ...identity, ...arabicIdentity };
+export const rebrandedIdentities = rebrands.map(({ label, identity: rebrand }) => ({
+  label,
+  identity: { ...identity, ...rebrand },
+}));
+export const rebrandedIdentity = rebrandedIdentities.find(
+  ({ label }) => label === 'Arabic',
+).identity;
 
 // Prebuild names the Xcode project, its folder and its scheme after the name, folded to ASCII
 // letters and digits by its own rule (María → Maria, Straße → Strasse).
