@@ -1,0 +1,5 @@
+import { test } from './rebrandedSite';
+import { rebrandedWordsTest } from './rebrandedWords';
+
+test.use({ rebrand: 'Japanese' });
+rebrandedWordsTest('Japanese');
