@@ -3,40 +3,19 @@
 // Plain JavaScript: app.config.ts is transpiled on its own, and Node loads what it requires.
 const { ConfigError } = require('expo/config');
 
-const failed = ['insecure', 'redirects', 'network', 'stalled', 'length', 'page', 'unfetchable'];
+const shipped = require('./shippedIdentity.json');
+
+const placeholdersIn = (text) => [...text.matchAll(/\{([^{}]*)\}/g)].map(([, name]) => name);
 
 // Each text by its place in `words`, with the placeholders the app fills in it: each must be
-// there (a message that fails to name its file says nothing), and no other. An operator's own
-// config/identity.js is checked against this, so it can't come from that file; a test holds
-// it to every word of the shipped one.
-const texts = {
-  placeholder: [],
-  fieldLabel: [],
-  logoLabel: [],
-  openButtonLabel: [],
-  splashLabel: [],
-  'permissions.camera': [],
-  'permissions.photos': [],
-  'permissions.microphone': [],
-  portalLabel: [],
-  'downloads.downloading': ['name'],
-  'downloads.progress': ['name', 'percent'],
-  'downloads.cancelHint': [],
-  'downloads.downloaded': ['name'],
-  'downloads.cancelled': ['name'],
-  'downloads.failed.title': [],
-  ...Object.fromEntries(failed.map((reason) => [`downloads.failed.${reason}`, ['name']])),
-  'downloads.failed.http': ['name', 'status'],
-  'downloads.failed.space': ['name', 'needed', 'available'],
-  'downloads.failed.unsaved': ['name'],
-  'downloads.failed.unshared': ['name'],
-  'downloads.sizes.kilobytes': ['number'],
-  'downloads.sizes.megabytes': ['number'],
-  'downloads.sizes.gigabytes': ['number'],
-  'downloads.dismiss': [],
-  'downloads.unsupported.title': [],
-  'downloads.unsupported.message': [],
-};
+// there (a message that fails to name its file says nothing), and no other. They are the
+// shipped identity's (config/shippedIdentity.json, which a test holds to the shipped
+// config/identity.js), so that an operator's own file is checked against them, not itself.
+const texts = Object.fromEntries(
+  Object.entries(shipped.texts)
+    .filter(([path, text]) => path.startsWith('words.') && typeof text === 'string')
+    .map(([path, text]) => [path.slice('words.'.length), placeholdersIn(text)]),
+);
 
 const isText = (value) => typeof value === 'string' && value.trim() !== '';
 const at = (words, path) => path.split('.').reduce((group, key) => group?.[key], words);
@@ -45,7 +24,7 @@ const braced = (names) => names.map((name) => `{${name}}`).join(', ');
 /** What is wrong with the placeholders of the text at `path`, if anything. */
 function placeholderFault(path, text) {
   const takes = texts[path];
-  const given = [...text.matchAll(/\{([^{}]*)\}/g)].map(([, name]) => name);
+  const given = placeholdersIn(text);
   const unknown = given.filter((name) => !takes.includes(name));
   const lacking = takes.filter((name) => !given.includes(name));
   const faults = [

@@ -3,7 +3,7 @@
 // and the shipped English left in an identity in another language, as an update merged into
 // a translated config/identity.js leaves its new words. CommonJS, so that Jest can load it
 // as check-release.mjs does.
-const shipped = require('./shippedIdentity.json');
+const shipped = require('../../config/shippedIdentity.json');
 
 // An abbreviation most languages write as English does ("OK", "{number} KB").
 const sharedAbbreviation = /^[A-Z]{1,3}$/;

@@ -7,7 +7,7 @@ import { identity } from '../../config/identity';
 import { rebrands } from '../../config/testing/rebrands';
 import { frenchIdentity } from '../../config/testing/frenchIdentity';
 import { englishLeft, shippedIds, textsOf } from './releaseIdentity.cjs';
-import shipped from './shippedIdentity.json';
+import shipped from '../../config/shippedIdentity.json';
 
 const root = join(__dirname, '../..');
 const french = { ...identity, ...frenchIdentity };
