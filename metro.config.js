@@ -1,6 +1,11 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { getConfig } = require('expo/config');
 
+const { treeShakingFor } = require('./config/treeShaking');
+
+// Read by Expo CLI once this file has loaded, before it makes a bundle.
+Object.assign(process.env, treeShakingFor(process.env));
+
 const config = getDefaultConfig(__dirname);
 
 // The portal domain is inlined from the app config; without this, Metro's transform

@@ -17,11 +17,11 @@ export const WEB_EXPORT_DIR = 'dist/e2e-web';
 
 /**
  * Exports the app at `root` afresh into `dir` (absolute, or relative to root) with
- * `portalDomain` built in. `extraArgs` go to `expo export`, e.g. ['--source-maps']. Gives the
- * notices it printed.
- * @param {{ root: string, platforms: string[], dir: string, portalDomain: string, extraArgs?: string[] }} options
+ * `portalDomain` built in. `extraArgs` go to `expo export`, e.g. ['--source-maps'], and `env`
+ * to its environment. Gives the notices it printed.
+ * @param {{ root: string, platforms: string[], dir: string, portalDomain: string, extraArgs?: string[], env?: Record<string, string> }} options
  */
-export function exportApp({ root, platforms, dir, portalDomain, extraArgs = [] }) {
+export function exportApp({ root, platforms, dir, portalDomain, extraArgs = [], env = {} }) {
   console.log(`Exporting ${platforms.join(', ')} for ${portalDomain}…`);
   const outputDir = resolve(root, dir);
   rmSync(outputDir, { recursive: true, force: true });
@@ -38,7 +38,7 @@ export function exportApp({ root, platforms, dir, portalDomain, extraArgs = [] }
     {
       cwd: root,
       // The tests, benchmark and demo serve their portal on this machine.
-      env: { PORTAL_DOMAIN: portalDomain, [allowLocalVariable]: '1' },
+      env: { ...env, PORTAL_DOMAIN: portalDomain, [allowLocalVariable]: '1' },
     },
   );
   // Of a passing export's output, only the notice that a local name was let in is shown.

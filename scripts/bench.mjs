@@ -1,7 +1,8 @@
 // Benchmarks the web preview in headless Chromium against the local HTTPS portal: each
 // figure beside a bare page doing the same work in the same run, which is the floor the
-// browser itself sets. Then the bundles beside a blank SDK 58 app, and the packages that
-// weigh most in the Android bundle. Prints tables, writes bench/results.json, exits 0;
+// browser itself sets. Then the bundles beside a blank app exported the same way from the
+// installed SDK, each phone's ratio to it, and the packages that weigh most in each phone's
+// bundle. Prints tables, writes bench/results.json, exits 0;
 // ✗ marks a missed target, and the closing line says how many were met and missed.
 // Run: npm run bench
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -24,20 +25,23 @@ import {
   settle,
 } from './lib/bench-probes.mjs';
 import benchSummary from './lib/benchSummary.cjs';
+import { withBlankApp } from './lib/blankApp.mjs';
 import { heaviestPackages } from './lib/bundle-packages.mjs';
+import bundleRatiosModule from './lib/bundleRatios.cjs';
 import { exportApp, onlyFile } from '../harness/exports.mjs';
 import { shippedFiles } from './lib/sizes.mjs';
 
 const { summary, targetMet, verdictMark } = benchSummary;
 
+const { bundleRatios } = bundleRatiosModule;
 const root = resolve(import.meta.dirname, '..');
 const exportDir = join(root, 'dist/bench');
 const mapExportDir = join(root, 'dist/bench-source-map');
 const resultsFile = join(root, 'bench/results.json');
-// A blank SDK 58 TypeScript app (expo 58.1.3, with react-native-web for its web export),
-// measured on this kind of machine.
-const BLANK_APP = { 'android bundle': 1_496_627, 'ios bundle': 1_491_709, 'web bundle': 359_429 };
-const BLANK_WEB_GZIPPED = 107_132;
+const budgets = JSON.parse(readFileSync(new URL('lib/size-budgets.json', import.meta.url), 'utf8'));
+const BUNDLES = ['android bundle', 'ios bundle', 'web bundle'];
+const PHONES = ['android', 'ios'];
+const HEAVIEST = 20;
 
 // Splash runs wait out the real splash, so they stay few; the rest are cheap.
 const SPLASH_RUNS = 5;
@@ -63,7 +67,7 @@ exportApp({
 // Source maps change the bytecode, so they come from an export of their own.
 exportApp({
   root,
-  platforms: ['android'],
+  platforms: PHONES,
   dir: mapExportDir,
   portalDomain,
   extraArgs: ['--source-maps'],
@@ -147,21 +151,29 @@ try {
   await portal.close();
 }
 
+console.log('Exporting a blank app…');
+const blank = withBlankApp({ root, platforms: [...PHONES, 'web'] }, (dir) => ({
+  files: shippedFiles(dir),
+  webGzipped: gzippedWebBundle(dir),
+}));
 const shipped = shippedFiles(exportDir);
-const sizes = Object.entries(BLANK_APP).map(([name, blank]) => ({
+const ratios = bundleRatios(shipped, blank.files, budgets.ratios);
+const sizes = BUNDLES.map((name) => ({
   name,
   bytes: shipped.find((file) => file.name === name).bytes,
-  blank,
+  blank: blank.files.find((file) => file.name === name).bytes,
+  ratio: ratios.find((ratio) => ratio.name === name),
 }));
-const webBundle = onlyFile(join(exportDir, '_expo/static/js/web'), '.js');
 sizes.push({
   name: 'web bundle, gzipped',
-  bytes: gzipSync(readFileSync(webBundle), { level: 9 }).length,
-  blank: BLANK_WEB_GZIPPED,
+  bytes: gzippedWebBundle(exportDir),
+  blank: blank.webGzipped,
 });
-const packages = heaviestPackages(
-  onlyFile(join(mapExportDir, '_expo/static/js/android'), '.hbc.map'),
-  10,
+const packages = Object.fromEntries(
+  PHONES.map((phone) => [
+    phone,
+    heaviestPackages(onlyFile(join(mapExportDir, '_expo/static/js', phone), '.hbc'), HEAVIEST),
+  ]),
 );
 
 const ms = (value) => `${value.toFixed(1)} ms`;
@@ -179,17 +191,36 @@ printTable(
   ]),
 );
 printTable(
-  ['bundle', 'app', 'blank SDK 58 app', 'difference'],
-  sizes.map((s) => [s.name, bytes(s.bytes), bytes(s.blank), `+${bytes(s.bytes - s.blank)}`]),
+  ['bundle', 'app', 'blank app', 'difference', 'ratio', 'limit'],
+  sizes.map((s) => [
+    s.name,
+    bytes(s.bytes),
+    bytes(s.blank),
+    `+${bytes(s.bytes - s.blank)}`,
+    `${(s.bytes / s.blank).toFixed(2)}×`,
+    s.ratio ? `${s.ratio.limit}×${s.ratio.ratio > s.ratio.limit ? ' ✗ over' : ''}` : '',
+  ]),
 );
-printTable(
-  ['package, by bytecode in the Android bundle', 'bytes', 'share'],
-  packages.map((p) => [p.name, bytes(p.bytes), `${(p.share * 100).toFixed(1)} %`]),
-);
+for (const phone of PHONES)
+  printTable(
+    [`package, in the ${phone} bundle`, 'bytecode', 'strings', 'bytes', 'share'],
+    packages[phone].map((p) => [
+      p.name,
+      bytes(p.bytecode),
+      bytes(p.strings),
+      bytes(p.bytes),
+      `${(p.share * 100).toFixed(1)} %`,
+    ]),
+  );
 mkdirSync(join(root, 'bench'), { recursive: true });
 const results = { date: new Date().toISOString(), chromium, figures, sizes, packages };
 writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
 console.log(`\nbench: ${summary(figures)}; wrote ${relative(root, resultsFile)}`);
+
+function gzippedWebBundle(dir) {
+  const webBundle = onlyFile(join(dir, '_expo/static/js/web'), '.js');
+  return gzipSync(readFileSync(webBundle), { level: 9 }).length;
+}
 
 // Same markup as the app's where the probes look: the field's placeholder, the frame's title.
 function writeBarePages() {

@@ -22,6 +22,8 @@ import {
 } from './lib/native/identity.mjs';
 import { iosPlistChecks } from './lib/native/iosPlist.mjs';
 import { androidLibraries } from './lib/native/libraries.mjs';
+import { releaseBundleCommands, releaseBundleModules } from './lib/native/bundleCommand.mjs';
+import treeShaking from '../config/treeShaking.js';
 import {
   allEnded,
   inScratchFolder,
@@ -132,6 +134,29 @@ const releaseDryRunChecks = [
   },
 ];
 
+// The release builds make their bundle with the command the generated projects name, from
+// the project's root, where metro.config.js turns tree shaking on for every bundle.
+async function shakenReleaseBundleChecks(project) {
+  const commands = await releaseBundleCommands(project);
+  return ['android', 'ios'].map((platform) => ({
+    name: `${platform} release bundle, made by the generated project's own command, has unused exports shaken out`,
+    file: platform === 'android' ? project.gradle : project.ios.pbxproj,
+    check: async () => {
+      const command = commands[platform];
+      const shaken = await releaseBundleModules(project, platform, command);
+      const unshaken = await releaseBundleModules(
+        project,
+        platform,
+        command,
+        treeShaking.noTreeShakingEnv,
+      );
+      if (shaken >= unshaken)
+        throw new Error(`${shaken} modules, and ${unshaken} with tree shaking off`);
+      return `${command.command}: ${shaken} modules, ${unshaken} unshaken`;
+    },
+  }));
+}
+
 await inScratchFolder('native-projects-', async (scratch) => {
   const [main, again, rebranded] = ['main', 'again', 'rebranded'].map((name) =>
     join(scratch, name),
@@ -199,6 +224,7 @@ await inScratchFolder('native-projects-', async (scratch) => {
         identityChecks(other, identity, `rebranded "${identity.name}"`),
       ),
       ...releaseDryRunChecks,
+      ...(await shakenReleaseBundleChecks(project)),
     ],
     { load, root: main },
   );

@@ -36,6 +36,7 @@ const stages = {
   },
   exports: checklist('test:exports'),
   sizes: { ...checklist('test:sizes'), needs: 'exports' },
+  shaking: checklist('test:shaking'),
   native: checklist('test:native'),
   e2e: {
     script: 'test:e2e',

@@ -1,22 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-// Calls an export of bundle-imports.mjs in a Node of its own, as Jest loads no ES modules:
-// what it returned, or the message it threw.
-function call(name: string, ...args: unknown[]): { returned?: unknown; threw?: string } {
-  const script = `
-    const module = await import(${JSON.stringify(join(__dirname, 'bundle-imports.mjs'))});
-    try {
-      console.log(JSON.stringify({ returned: module[${JSON.stringify(name)}](...${JSON.stringify(args)}) }));
-    } catch (error) {
-      console.log(JSON.stringify({ threw: error.message }));
-    }`;
-  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout);
-}
+import { callEsm } from './testing/callEsm';
+
+const call = (name: string, ...args: unknown[]) =>
+  callEsm(join(__dirname, 'bundle-imports.mjs'), name, ...args);
 
 const ENTRY = 'lib/main.tsx';
 
