@@ -89,7 +89,7 @@ export async function releaseBundleModules(project, platform, { cli, command }, 
     ],
     {
       cwd: project.dir,
-      env: { ...noShellSettings, PORTAL_DOMAIN: 'portal.example.org', ...env },
+      env: { ...noShellSettings, PORTAL_DOMAIN: 'portal.schoolportal.app', ...env },
     },
   );
   return readFileSync(bundle, 'utf8').match(/^__d\(/gm)?.length ?? 0;
