@@ -94,6 +94,15 @@ export async function openEntryScreen(page: Page): Promise<void> {
   await launchWithStoppedClock(page);
   await page.clock.runFor(SPLASH_MS);
   await expect(schoolCodeField(page)).toBeVisible();
+  await entryScreenLaidOut(page);
+}
+
+/**
+ * Lets the entry screen take its layout: React Native Web hands it on through a timer, which
+ * the stopped clock holds, and the headline fits its lines to the column from it.
+ */
+export function entryScreenLaidOut(page: Page): Promise<void> {
+  return page.clock.runFor(100);
 }
 
 /** Types `code` into the entry screen's field and taps the arrow. */

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { entryFooter, openEntryScreen, openPortalButton, schoolCodeField } from './app';
 import { expect, test } from './fixtures';
 import { HEADLINE, WORDS } from './identity';
-import { type Box, boxOf } from './measure';
+import { type Box, boxOf, wordsOf } from './measure';
 
 // A small phone: a column 320 wide between the 16 margins, and 568 high, as the 4-inch
 // iPhones.
@@ -64,29 +64,6 @@ async function drawnFont(page: Page, locator: Locator): Promise<string[]> {
   await locator.evaluate((element) => element.removeAttribute('data-drawn-font'));
   await cdp.detach();
   return fonts.map((font) => font.familyName);
-}
-
-/** Each word of the element's text, with the boxes of the lines it is drawn on. */
-function wordsOf(locator: Locator): Promise<{ word: string; lines: Box[] }[]> {
-  return locator.evaluate((element) => {
-    const text = element.firstChild!;
-    return [...text.textContent!.matchAll(/\S+/g)].map((match) => {
-      const range = document.createRange();
-      range.setStart(text, match.index);
-      range.setEnd(text, match.index + match[0].length);
-      const lines = [...range.getClientRects()].map(
-        ({ left, top, right, bottom, width, height }) => ({
-          left,
-          top,
-          right,
-          bottom,
-          width,
-          height,
-        }),
-      );
-      return { word: match[0], lines };
-    });
-  });
 }
 
 /**

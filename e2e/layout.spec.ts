@@ -20,7 +20,7 @@ import { BRAND_COLOR, HEADLINE, LINK_COLOR, WORDS } from './identity';
 import { gifSize, pngSize } from './imageSize';
 import { LOGIN_PATH, loginHeading } from '../harness/testPortal.mjs';
 import { backgroundAt, type Box, boxOf, stylesOf, textBoxOf } from './measure';
-import { PHONE, TABLET } from '../harness/viewports.mjs';
+import { NARROW_PHONE, PHONE, TABLET } from '../harness/viewports.mjs';
 
 const WHITE = 'rgb(255, 255, 255)';
 
@@ -50,7 +50,7 @@ const TEXT_STYLE = ['color', 'font-size', 'font-weight', 'text-decoration-line']
 // The phone turned on its side.
 const PHONE_LANDSCAPE = { width: PHONE.height, height: PHONE.width };
 
-for (const viewport of [PHONE, TABLET]) {
+for (const viewport of [NARROW_PHONE, PHONE, TABLET]) {
   test.describe(`entry screen at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
@@ -68,21 +68,24 @@ for (const viewport of [PHONE, TABLET]) {
       for (const headline of screen.headlines) {
         const box = await boxOf(headline);
         expectPixels(box.top, above.bottom, 'headline top');
-        expect(await stylesOf(headline, TEXT_STYLE)).toEqual({
+        const { 'font-size': size, ...style } = await stylesOf(headline, TEXT_STYLE);
+        expect(style).toEqual({
           color: BRAND_COLOR,
-          'font-size': '50px',
           'font-weight': '500',
           'text-decoration-line': 'none',
         });
+        // Smaller only where a line wouldn't fit the column.
+        if (viewport === NARROW_PHONE) expect(parseFloat(size)).toBeLessThanOrEqual(50);
+        else expect(size).toBe('50px');
         above = box;
       }
 
       const field = await boxOf(screen.field);
       expectPixels(field.top, above.bottom, 'field top');
       expectPixels(field.height, 50, 'field height');
-      // Across the column: the headline's side margins, the same on both sides.
+      // Across the column, the same margins on both sides; the headline starts where it does.
       expectPixels(field.left, above.left, 'field left');
-      expectPixels(field.right, above.right, 'field right');
+      expectPixels(field.left, 16, 'field left margin');
       expectPixels(field.left, viewport.width - field.right, 'field margins');
 
       const footer = await boxOf(screen.footer);

@@ -27,6 +27,29 @@ export function textBoxOf(locator: Locator): Promise<Box> {
   });
 }
 
+/** Each word of the element's text, with the boxes of the lines it is drawn on. */
+export function wordsOf(locator: Locator): Promise<{ word: string; lines: Box[] }[]> {
+  return locator.evaluate((element) => {
+    const text = element.firstChild!;
+    return [...text.textContent!.matchAll(/\S+/g)].map((match) => {
+      const range = document.createRange();
+      range.setStart(text, match.index);
+      range.setEnd(text, match.index + match[0].length);
+      const lines = [...range.getClientRects()].map(
+        ({ left, top, right, bottom, width, height }) => ({
+          left,
+          top,
+          right,
+          bottom,
+          width,
+          height,
+        }),
+      );
+      return { word: match[0], lines };
+    });
+  });
+}
+
 /** The computed values of the given CSS properties. */
 export function stylesOf<Name extends string>(
   locator: Locator,

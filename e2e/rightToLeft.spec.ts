@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 
 import { identity } from '../config/identity';
 import { PHONE } from '../harness/viewports.mjs';
-import { launchWithStoppedClock, saveScreenshot, SPLASH_MS } from './app';
+import { entryScreenLaidOut, launchWithStoppedClock, saveScreenshot, SPLASH_MS } from './app';
 import { expect, test as shipped } from './fixtures';
 import { type Box, boxOf, textBoxOf } from './measure';
 import { rebrandedIdentity, test as rebranded } from './rebrandedSite';
@@ -46,6 +46,7 @@ async function measureFromStart(page: Page, shown: Identity, rightToLeft: boolea
   await page.clock.runFor(SPLASH_MS);
   const input = page.getByPlaceholder(shown.words.placeholder, { exact: true });
   await expect(input).toBeVisible();
+  await entryScreenLaidOut(page);
   const width = page.viewportSize()!.width;
   const fromStart = (box: Box) => (rightToLeft ? width - box.right : box.left);
   const fromEnd = (box: Box) => (rightToLeft ? box.left : width - box.right);

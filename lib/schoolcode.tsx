@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../config/colors';
 import { identity } from '../config/identity';
+import { FittedHeadline } from './entry/FittedHeadline';
 import { maxSchoolCodeLength, useSchoolCodeField } from './entry/schoolCodeField';
 import { portalDomain } from './portal/portalAddress';
 import { getSettingStore, SCHOOL_CODE_KEY } from './setting/schoolCodeSetting';
@@ -29,6 +30,8 @@ const badgeSize = assetSize(badge);
 
 const { words } = identity;
 
+// The headline's size where its lines fit the column; smaller where one doesn't.
+const HEADLINE_SIZE = 50;
 // At the largest text sizes a 50-point headline would push the field off a small phone:
 // capped, its widest word still fits the column and the field stays on screen.
 const HEADLINE_MAX_SCALE = 1.5;
@@ -103,14 +106,12 @@ export function Scode() {
           accessible
           accessibilityLabel={words.logoLabel}
         />
-        {/* One heading for screen readers, over both lines. */}
-        <View accessible accessibilityRole="header" accessibilityLabel={words.headline.join(' ')}>
-          {words.headline.map((line, index) => (
-            <Text key={index} style={styles.headline} maxFontSizeMultiplier={HEADLINE_MAX_SCALE}>
-              {line}
-            </Text>
-          ))}
-        </View>
+        <FittedHeadline
+          lines={words.headline}
+          fontSize={HEADLINE_SIZE}
+          maxFontSizeMultiplier={HEADLINE_MAX_SCALE}
+          style={styles.headline}
+        />
         <View style={styles.field}>
           <TextInput
             {...field.inputProps}
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1 },
   topGap: { height: 80 },
   logo: { width: 200, height: 70 },
-  headline: { color: colors.brand, fontSize: 50, fontWeight: '500' },
+  headline: { color: colors.brand, fontWeight: '500' },
   field: {
     height: 50,
     flexDirection: 'row',
