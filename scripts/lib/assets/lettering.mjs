@@ -3,8 +3,12 @@
 // cap heights of the font fontFor() picks, and the outlines come out as polygons for
 // assets.mjs's painter to fill.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import * as hb from 'harfbuzzjs';
 import { fontFor } from './fonts.mjs';
+
+// The app's own rule, so the logo turns round exactly where the screens do.
+const { textDirection } = createRequire(import.meta.url)('../../../config/textDirection.js');
 
 const STEPS = 8;
 const bezier = (t, ...v) =>
@@ -85,7 +89,7 @@ export function letteringFor(language) {
   return {
     fontName: choice.name,
     /** Whether the language is written from the right. */
-    rightToLeft: ['Arab', 'Hebr'].includes(new Intl.Locale(language).maximize().script),
+    rightToLeft: textDirection(language) === 'rtl',
     /** The height of the lettering's capitals in text of `size`, in the same unit. */
     capHeightOf: (size) => size / capsPerEm,
     /** The characters of `text` the font has no glyph for. */
