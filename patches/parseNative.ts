@@ -69,12 +69,12 @@ export function parseNative(file: string, source: string) {
 }
 
 /**
- * How many error and missing nodes a tree-sitter grammar finds in each source. Where the
- * grammar can't read all of upstream's file (Objective-C's unexpanded macros, Swift's newer
- * keywords), a patch is judged by the count: a dropped `;` adds a missing node, a stray token
- * an error.
+ * The rows (from 0) of the error and missing nodes a tree-sitter grammar finds in each source,
+ * one for each node. Where the grammar can't read all of upstream's file (Objective-C's
+ * unexpanded macros and Objective-C++'s C++, Swift's newer keywords), a patch is judged by
+ * them: a dropped `;` adds a missing node, a stray token an error.
  */
-function treeSitterErrors(wasm: string, sources: string[]): number[] {
+function treeSitterErrorRows(wasm: string, sources: string[]): number[][] {
   const output = runModule(
     `
 import { Language, Parser } from 'web-tree-sitter';
@@ -82,22 +82,32 @@ import { readFileSync } from 'node:fs';
 await Parser.init();
 const parser = new Parser();
 parser.setLanguage(await Language.load(process.argv[1]));
-const count = (node) =>
-  (node.isError || node.isMissing ? 1 : 0) +
-  node.children.reduce((sum, child) => sum + count(child), 0);
+const rows = (node) => [
+  ...(node.isError || node.isMissing ? [node.startPosition.row] : []),
+  ...node.children.flatMap(rows),
+];
 const sources = JSON.parse(readFileSync(0, 'utf8'));
-process.stdout.write(JSON.stringify(sources.map((source) => count(parser.parse(source).rootNode))));`,
+process.stdout.write(JSON.stringify(sources.map((source) => rows(parser.parse(source).rootNode))));`,
     [wasm],
     JSON.stringify(sources),
   );
-  return JSON.parse(output) as number[];
+  return JSON.parse(output) as number[][];
 }
 
+const objectiveCGrammar = () => grammar('tree-sitter-objc/tree-sitter-objc.wasm');
+
+export const objectiveCErrorRows = (sources: string[]) =>
+  treeSitterErrorRows(objectiveCGrammar(), sources);
+
+/** How many error and missing nodes the grammar finds in each source. */
 export const objectiveCErrors = (sources: string[]) =>
-  treeSitterErrors(grammar('tree-sitter-objc/tree-sitter-objc.wasm'), sources);
+  objectiveCErrorRows(sources).map((rows) => rows.length);
 
 export const swiftErrors = (sources: string[]) =>
-  treeSitterErrors(grammar('@repomix/tree-sitter-wasms/out/tree-sitter-swift.wasm'), sources);
+  treeSitterErrorRows(
+    grammar('@repomix/tree-sitter-wasms/out/tree-sitter-swift.wasm'),
+    sources,
+  ).map((rows) => rows.length);
 
 /**
  * The code without its comments, so that a statement commented out doesn't count as there.

@@ -28,9 +28,12 @@ const page: Answer = {
   canShow: true,
   disposition: null,
   app: true,
+  savedFiles: true,
 };
 const stays: Outcome = { policy: 'allow', toApp: false };
 const toApp: Outcome = { policy: 'cancel', toApp: true };
+const savedByWebKit: Outcome = { policy: 'download', toApp: false };
+const posted: Partial<Answer> = { navigations: [[true, 'POST']] };
 
 const answers: { case: string; answer: Partial<Answer>; outcome: Outcome }[] = [
   { case: 'a page stays in the view', answer: {}, outcome: stays },
@@ -70,12 +73,43 @@ const answers: { case: string; answer: Partial<Answer>; outcome: Outcome }[] = [
     outcome: stays,
   },
   {
-    case: "a form POST's PDF stays with WebKit",
-    answer: { type: 'application/pdf', navigations: [[true, 'POST']] },
+    case: "a form POST's PDF is saved by WebKit",
+    answer: { ...posted, type: 'application/pdf' },
+    outcome: savedByWebKit,
+  },
+  {
+    case: "a form POST's attachment is saved by WebKit",
+    answer: { ...posted, disposition: 'attachment; filename="marks.html"' },
+    outcome: savedByWebKit,
+  },
+  {
+    case: "a form POST's type WebKit cannot show is saved by WebKit",
+    answer: { ...posted, type: 'application/zip', canShow: false },
+    outcome: savedByWebKit,
+  },
+  { case: "a form POST's page stays in the view", answer: posted, outcome: stays },
+  {
+    case: "a form POST's error stays in the view, even as an attachment",
+    answer: { ...posted, type: 'application/pdf', disposition: 'attachment', status: 500 },
     outcome: stays,
   },
   {
-    case: "a frame's GET after the main frame's POST leaves its PDF with WebKit",
+    case: "a form POST's video stays in WebKit's player",
+    answer: { ...posted, type: 'video/mp4' },
+    outcome: stays,
+  },
+  {
+    case: "a form POST's PDF stays with WebKit when the app doesn't take saved files",
+    answer: { ...posted, type: 'application/pdf', savedFiles: false },
+    outcome: stays,
+  },
+  {
+    case: 'an answer whose method is unknown is saved by WebKit, which has it',
+    answer: { type: 'application/pdf', navigations: [] },
+    outcome: savedByWebKit,
+  },
+  {
+    case: "a frame's GET after the main frame's POST leaves the main frame's answer to WebKit",
     answer: {
       type: 'application/pdf',
       navigations: [
@@ -83,7 +117,19 @@ const answers: { case: string; answer: Partial<Answer>; outcome: Outcome }[] = [
         [false, 'GET'],
       ],
     },
-    outcome: stays,
+    outcome: savedByWebKit,
+  },
+  ...['video/mp4', 'VIDEO/QUICKTIME', 'audio/mpeg', 'application/vnd.apple.mpegurl'].map(
+    (type) => ({
+      case: `${type} in the main frame stays in WebKit's player`,
+      answer: { type },
+      outcome: stays,
+    }),
+  ),
+  {
+    case: 'a video sent as an attachment goes to the app',
+    answer: { type: 'video/mp4', disposition: 'attachment' },
+    outcome: toApp,
   },
   ...[204, 205, 304, 404, 500].map((status) => ({
     case: `a PDF with status ${status} stays with WebKit`,

@@ -3,7 +3,7 @@
 // navigation, navigationResponse.inc: the body of its method on a response) with stand-ins
 // for what WebKit and React Native hand it. Each line of standard input is one answer as JSON,
 // { navigations: [[isMainFrame, method]...], forMainFrame, status, type, canShow,
-//   disposition, app }, and each line out is what the view did: { policy, toApp }.
+//   disposition, app, savedFiles }, and each line out is what the view did: { policy, toApp }.
 #import <Foundation/Foundation.h>
 
 typedef NS_ENUM(NSInteger, WKNavigationResponsePolicy) {
@@ -81,6 +81,7 @@ static void decide(WKNavigationResponsePolicy policy) { decided = policy; }
 @interface RNCWebViewImpl : NSObject {
 @public
   RCTDirectEventBlock _onFileDownload;
+  RCTDirectEventBlock _onWebKitDownload;
   RCTDirectEventBlock _onHttpError;
   NSString *_mainFrameMethod;
 }
@@ -119,6 +120,7 @@ static NSDictionary *answer(NSDictionary *answer)
   RNCWebViewImpl *view = [RNCWebViewImpl new];
   view->_onHttpError = ignoreEvent;
   view->_onFileDownload = [[answer objectForKey:@"app"] boolValue] ? sendToApp : NULL;
+  view->_onWebKitDownload = [[answer objectForKey:@"savedFiles"] boolValue] ? ignoreEvent : NULL;
   for (NSArray *navigation in [answer objectForKey:@"navigations"]) {
     WKNavigationAction *action = [WKNavigationAction new];
     action.targetFrame = [WKFrameInfo new];

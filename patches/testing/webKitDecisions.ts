@@ -96,6 +96,8 @@ export type Answer = {
   disposition: string | null;
   /** Whether the app listens for onFileDownload. */
   app: boolean;
+  /** Whether the app listens for onWebKitDownload, the files WebKit saves itself. */
+  savedFiles: boolean;
 };
 export type Outcome = { policy: 'allow' | 'cancel' | 'download'; toApp: boolean };
 
