@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { type FileDownload, WebView } from 'react-native-webview';
+import { type FileDownload, type WebKitDownload, WebView } from 'react-native-webview';
 
 import { identity } from '../../config/identity';
 import { DownloadIndicator } from './download/DownloadIndicator';
@@ -29,12 +29,16 @@ export function PortalView({ address }: PortalViewProps) {
   // starts at the login page. The engine's cookies survive, and with them the session.
   const [viewCount, setViewCount] = useState(0);
   const replaceDeadView = () => setViewCount((count) => count + 1);
-  const { coming, download } = usePortalDownloads();
+  const webView = useRef<WebView<object>>(null);
+  const { coming, download, webKitDownload } = usePortalDownloads((id) =>
+    webView.current?.cancelDownload?.(id),
+  );
   const forms = useCapturedForms();
   return (
     <View style={styles.view}>
       <WebView
         key={viewCount}
+        ref={webView}
         source={source}
         style={styles.view}
         accessibilityLabel={identity.words.portalLabel}
@@ -55,6 +59,10 @@ export function PortalView({ address }: PortalViewProps) {
             nativeEvent.downloadUrl,
             forms.formFor(nativeEvent.downloadUrl, nativeEvent.posted),
           )
+        }
+        // iOS: a form's answer WebKit saves itself, as only it has the answer.
+        onWebKitDownload={({ nativeEvent }: { nativeEvent: WebKitDownload }) =>
+          webKitDownload(nativeEvent)
         }
       />
       {coming && <DownloadIndicator file={coming} />}

@@ -15,4 +15,23 @@ export type PortalDownloads = {
   coming?: ComingFile;
   /** Takes a file the web view handed over, the answer to `form` where one was posted. */
   download: (url: string, form?: PostedForm) => void;
+  /** Takes the news of a download WebKit makes itself (iOS). */
+  webKitDownload: (event: WebKitDownload) => void;
+};
+
+/**
+ * A download WebKit makes of an answer only it has (iOS: a form's POST), as the patched web
+ * view tells of it: `started`, some `progress`, then `finished` with the file it saved under a
+ * neutral name (`fileUri`), or `failed`. `totalBytes` is -1 where the portal gave no size.
+ */
+export type WebKitDownload = {
+  downloadId: string;
+  state: 'started' | 'progress' | 'finished' | 'failed';
+  downloadUrl: string;
+  contentDisposition: string;
+  mimeType: string;
+  fileUri: string;
+  failure: '' | 'cancelled' | 'unsaved' | 'network';
+  receivedBytes: number;
+  totalBytes: number;
 };
