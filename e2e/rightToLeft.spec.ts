@@ -107,6 +107,8 @@ async function measureFromStart(page: Page, shown: Identity, rightToLeft: boolea
       tipAtMidHeight: Math.abs((Math.min(...tip) + Math.max(...tip) + 1) / 2 - square.height / 2),
       // Pointing sideways, not up or down.
       tallerThanWide: Math.max(...ys) - Math.min(...ys) > Math.max(...xs) - Math.min(...xs),
+      // Its drawing centred in the square, whichever way it points.
+      offCentre: Math.abs((Math.min(...xs) + Math.max(...xs) + 1) / 2 - square.width / 2),
     },
     // Typed text and the placeholder stop short of the arrow, and start at the field's start.
     textBeforeArrow: fromEnd(inputBox) - fromEnd(arrowBox) - arrowBox.width,
@@ -135,6 +137,7 @@ function expectLaidOutFromItsStart(measured: Awaited<ReturnType<typeof measureFr
   });
   expect(arrow.tipAtMidHeight, 'the chevron points to the end').toBeLessThanOrEqual(1.5);
   expect(arrow.tallerThanWide, 'the chevron points sideways').toBe(true);
+  expect(arrow.offCentre, 'the chevron centred across the square').toBeLessThanOrEqual(1.5);
   expect(measured.textBeforeArrow, 'text stops short of the arrow').toBeGreaterThanOrEqual(-0.5);
   // The field's 12 of padding, and the glyph's bearing.
   expect(measured.placeholderFromFieldStart, 'placeholder from the field start').toBeGreaterThan(
