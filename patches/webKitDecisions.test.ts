@@ -4,8 +4,9 @@ import path from 'node:path';
 import { describeWhenInstalled } from './testing/compilers';
 import {
   type Answer,
-  decideAnswers,
+  type Failure,
   type Outcome,
+  runDecisions,
   webKitDecisions,
 } from './testing/webKitDecisions';
 
@@ -153,20 +154,44 @@ const answers: { case: string; answer: Partial<Answer>; outcome: Outcome }[] = [
   },
 ];
 
-describeCompiled(
-  'the iOS view’s decision on an answer, compiled from the installed library',
-  () => {
-    let outcomes: Outcome[] = [];
-    beforeAll(() => {
-      const decisions = webKitDecisions(readFileSync(installed, 'utf8'));
-      outcomes = decideAnswers(
-        decisions,
-        answers.map(({ answer }) => ({ ...page, ...answer })),
-      );
-    });
+// What the app is told of a WebKit download that ended without its file.
+const failures: { case: string; error: Failure; reason: string }[] = [
+  { case: 'a cancel', error: ['NSURLErrorDomain', -999], reason: 'cancelled' },
+  { case: 'a file WebKit cannot create', error: ['NSURLErrorDomain', -3000], reason: 'unsaved' },
+  { case: 'a file WebKit cannot write', error: ['NSURLErrorDomain', -3003], reason: 'unsaved' },
+  { case: 'a file WebKit cannot move', error: ['NSURLErrorDomain', -3005], reason: 'unsaved' },
+  { case: 'a lost connection', error: ['NSURLErrorDomain', -1005], reason: 'network' },
+  { case: 'a timeout', error: ['NSURLErrorDomain', -1001], reason: 'network' },
+  { case: 'a full disk', error: ['NSCocoaErrorDomain', 640], reason: 'unsaved' },
+  { case: 'no space left, as POSIX says', error: ['NSPOSIXErrorDomain', 28], reason: 'unsaved' },
+  { case: "WebKit's own error", error: ['WebKitErrorDomain', 102], reason: 'network' },
+];
 
+describeCompiled('the iOS view’s decisions, compiled from the installed library', () => {
+  let outcomes: Outcome[] = [];
+  let reasons: string[] = [];
+  beforeAll(() => {
+    const decisions = webKitDecisions(readFileSync(installed, 'utf8'), ['RNCDownloadFailure']);
+    const results = runDecisions(decisions, [
+      ...answers.map(({ answer }) => ({ answer: { ...page, ...answer } })),
+      ...failures.map(({ error }) => ({ failure: error })),
+    ]);
+    outcomes = results.slice(0, answers.length) as Outcome[];
+    reasons = results.slice(answers.length).map((result) => (result as { reason: string }).reason);
+  });
+
+  describe('on an answer', () => {
     it.each(answers.map((row, index) => ({ ...row, index })))('$case', ({ index, outcome }) => {
       expect(outcomes[index]).toEqual(outcome);
     });
-  },
-);
+  });
+
+  describe('on a WebKit download that failed', () => {
+    it.each(failures.map((row, index) => ({ ...row, index })))(
+      '$case is $reason',
+      ({ index, reason }) => {
+        expect(reasons[index]).toBe(reason);
+      },
+    );
+  });
+});

@@ -1,9 +1,11 @@
 // The iOS web view's decisions on a navigation, compiled from the installed library's own
 // code (decisions.inc: its static functions, mainFrameMethod.inc: what it keeps of each
 // navigation, navigationResponse.inc: the body of its method on a response) with stand-ins
-// for what WebKit and React Native hand it. Each line of standard input is one answer as JSON,
-// { navigations: [[isMainFrame, method]...], forMainFrame, status, type, canShow,
-//   disposition, app, savedFiles }, and each line out is what the view did: { policy, toApp }.
+// for what WebKit and React Native hand it. Each line of standard input is JSON: an answer,
+// { answer: { navigations: [[isMainFrame, method]...], forMainFrame, status, type, canShow,
+//   disposition, app, savedFiles } }, whose line out is what the view did, { policy, toApp };
+// or the error a WebKit download ended with, { failure: [domain, code] }, whose line out is
+// the reason the app is told, { reason }.
 #import <Foundation/Foundation.h>
 
 typedef NS_ENUM(NSInteger, WKNavigationResponsePolicy) {
@@ -114,6 +116,18 @@ static NSString *policyName(WKNavigationResponsePolicy policy)
 
 static id orNil(id value) { return value == [NSNull null] ? nil : value; }
 
+static NSDictionary *failure(NSArray *error)
+{
+  NSDictionary *constants = @{
+    @"NSURLErrorDomain": NSURLErrorDomain,
+    @"NSCocoaErrorDomain": NSCocoaErrorDomain,
+    @"NSPOSIXErrorDomain": NSPOSIXErrorDomain,
+  };
+  NSString *name = [error objectAtIndex:0];
+  NSString *domain = [constants objectForKey:name] ?: name;
+  return @{ @"reason": RNCDownloadFailure(domain, [[error objectAtIndex:1] integerValue]) };
+}
+
 static NSDictionary *answer(NSDictionary *answer)
 {
   NSURL *url = [NSURL URLWithString:@"https://school.example/site/file"];
@@ -160,7 +174,9 @@ int main(void)
       id parsed = [NSJSONSerialization JSONObjectWithData:[line dataUsingEncoding:NSUTF8StringEncoding]
                                                   options:0
                                                     error:NULL];
-      NSData *out = [NSJSONSerialization dataWithJSONObject:answer(parsed) options:0 error:NULL];
+      NSArray *error = [parsed objectForKey:@"failure"];
+      NSDictionary *result = error ? failure(error) : answer([parsed objectForKey:@"answer"]);
+      NSData *out = [NSJSONSerialization dataWithJSONObject:result options:0 error:NULL];
       printf("%.*s\n", (int)out.length, (const char *)out.bytes);
     }
   }

@@ -7,7 +7,7 @@ import { grammar, runModule } from '../parseNative';
 
 /** The parts of the installed RNCWebViewImpl.m that decide what becomes of a navigation. */
 export type Decisions = {
-  /** The static C functions and the types the methods below use, in the file's order. */
+  /** The static C functions and types the methods below use, and those named, in the file's order. */
   functions: string;
   /** The statements of the navigation-action method that keep the main frame's method. */
   mainFrameMethod: string;
@@ -17,8 +17,9 @@ export type Decisions = {
 
 // The grammar may read the file's @implementation as an error (macros it doesn't expand), with
 // a method's selector parts and then its body as siblings, or read the method whole: a body is
-// the first block after the selector part that names it, or the method's own. Of the file's top-level static functions and types, only
-// those the bodies reach are taken: the others need more of Apple's SDK than GNUstep has.
+// the first block after the selector part that names it, or the method's own. Of the file's
+// top-level static functions and types, only those the bodies reach, or that are named, are
+// taken: the others need more of Apple's SDK than GNUstep has.
 const extract = `
 import { Language, Parser } from 'web-tree-sitter';
 import { readFileSync } from 'node:fs';
@@ -49,7 +50,7 @@ const mainFrameMethod = bodyOf('decidePolicyForNavigationAction')
   .join('\\n');
 const navigationResponse = bodyOf('decidePolicyForNavigationResponse').text;
 const reached = new Set();
-let texts = [mainFrameMethod, navigationResponse];
+let texts = [mainFrameMethod, navigationResponse, ...process.argv.slice(2)];
 while (texts.length > 0) {
   const found = definitions.filter(
     ({ name }) => !reached.has(name) && texts.some((text) => new RegExp('\\\\b' + name + '\\\\b').test(text)),
@@ -63,9 +64,10 @@ process.stdout.write(JSON.stringify({
   navigationResponse,
 }));`;
 
-export const webKitDecisions = (source: string): Decisions =>
+/** The decisions, with the named static functions (and what they use) beside them. */
+export const webKitDecisions = (source: string, functions: string[]): Decisions =>
   JSON.parse(
-    runModule(extract, [grammar('tree-sitter-objc/tree-sitter-objc.wasm')], source),
+    runModule(extract, [grammar('tree-sitter-objc/tree-sitter-objc.wasm'), ...functions], source),
   ) as Decisions;
 
 // GNUstep's Foundation on Debian is built for GCC's Objective-C runtime, whose headers sit
@@ -100,12 +102,17 @@ export type Answer = {
   savedFiles: boolean;
 };
 export type Outcome = { policy: 'allow' | 'cancel' | 'download'; toApp: boolean };
+/** An error WebKit ends a download with; the domain by its constant's name, or as it is. */
+export type Failure = [domain: string, code: number];
 
 /**
- * Compiles the decisions with clang into the driver beside this file and gives the outcome
- * of each answer, in order.
+ * Compiles the decisions with clang into the driver beside this file and gives, in order, the
+ * outcome of each answer and the reason the app is given for each failed download.
  */
-export function decideAnswers(decisions: Decisions, answers: Answer[]): Outcome[] {
+export function runDecisions(
+  decisions: Decisions,
+  inputs: ({ answer: Answer } | { failure: Failure })[],
+): (Outcome | { reason: string })[] {
   const dir = mkdtempSync(path.join(tmpdir(), 'webkit-decisions-'));
   try {
     writeFileSync(path.join(dir, 'decisions.inc'), decisions.functions);
@@ -119,12 +126,12 @@ export function decideAnswers(decisions: Decisions, answers: Answer[]): Outcome[
       cwd: dir,
       stdio: 'pipe',
     });
-    const input = answers.map((answer) => JSON.stringify(answer)).join('\n');
+    const input = inputs.map((line) => JSON.stringify(line)).join('\n');
     const output = execFileSync(binary, { input, encoding: 'utf8' });
     return output
       .trim()
       .split('\n')
-      .map((line) => JSON.parse(line) as Outcome);
+      .map((line) => JSON.parse(line) as Outcome | { reason: string });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
