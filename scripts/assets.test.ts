@@ -13,6 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { imageSize } from 'image-size';
+import { PNG } from 'pngjs';
 
 import { identity } from '../config/identity';
 import { rebrands } from '../config/testing/rebrands';
@@ -80,6 +81,17 @@ describe('npm run assets', () => {
       expect(pictureProblems(files, budgets.pictures)).toEqual([]);
     },
   );
+
+  // Above the lettering, beside the book: the tile's colour on the book's side alone.
+  it.each([
+    { case: 'left', language: 'en-US', lettering: ['SCHOOL', 'PORTAL'], tileX: 117 },
+    { case: 'right', language: 'ar', lettering: ['مدرسة النور'], tileX: 483 },
+  ])('sets the book on the $case in $language', ({ language, lettering, tileX }) => {
+    expect(letteredAs(language, lettering).status).toBe(0);
+    const png = PNG.sync.read(readFileSync(join(copy, images.logo)));
+    const alphaAt = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
+    expect([alphaAt(tileX, 25), alphaAt(600 - tileX, 25)]).toEqual([255, 0]);
+  });
 
   it('draws the shipped lettering as the shipped logo has it', () => {
     expect(drawAs({}).status).toBe(0);
