@@ -10,11 +10,13 @@ import { join, relative, resolve } from 'node:path';
 
 import { runChecklist } from './lib/checklist.mjs';
 import { bundleModules, moduleSources, unreachable } from './lib/bundle-modules.mjs';
-import { moduleBytecode } from './lib/bundle-packages.mjs';
+import { developmentPackagesIn, moduleBytecode } from './lib/bundle-packages.mjs';
 import { exportApp, onlyFile } from '../harness/exports.mjs';
 import treeShaking from '../config/treeShaking.js';
 
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 const root = resolve(import.meta.dirname, '..');
+const packageJson = readJson(join(root, 'package.json'));
 const outDir = join(root, 'dist/shaking');
 const PHONES = ['android', 'ios'];
 const builds = {
@@ -40,7 +42,6 @@ for (const [build, { env }] of Object.entries(builds))
 
 const bundleFile = (build, form, phone) =>
   onlyFile(join(dirOf(build, form), '_expo/static/js', phone), form === 'js' ? '.js' : '.hbc');
-const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
 /** The JS bundle's modules by source, and what they reach for that it lacks, by source. */
 function readJsBundle(build, phone) {
@@ -120,6 +121,15 @@ await runChecklist(
       check: () => {
         if (result.newlyLacking.length) throw new Error(result.newlyLacking.join('\n'));
         return `${result.shaken.js.bySource.size} modules`;
+      },
+    },
+    {
+      name: `${result.phone} bundle holds no package the app has as a development dependency only`,
+      file: bundleFile('shaken', 'js', result.phone),
+      check: () => {
+        const held = developmentPackagesIn([...result.shaken.js.bySource.keys()], packageJson);
+        if (held.length) throw new Error(held.join(', '));
+        return true;
       },
     },
     {

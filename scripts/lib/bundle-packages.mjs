@@ -140,3 +140,15 @@ export function heaviestPackages(hbcFile, count) {
     .slice(0, count)
     .map((entry) => ({ ...entry, share: entry.bytes / hbc.length }));
 }
+
+/**
+ * The packages among a bundle's `sources` that `packageJson` lists as development
+ * dependencies only: tools, whose weight no phone should carry (the Public Suffix List that
+ * the release check reads, for one).
+ * @param {string[]} sources
+ * @param {{ dependencies?: object, devDependencies?: object }} packageJson
+ */
+export function developmentPackagesIn(sources, { dependencies = {}, devDependencies = {} }) {
+  const held = new Set(sources.map(packageOf));
+  return Object.keys(devDependencies).filter((name) => !(name in dependencies) && held.has(name));
+}

@@ -49,3 +49,34 @@ describe("a Hermes bundle's strings", () => {
     expect(strings(JSON.stringify(join(dir, 'not.hbc'))).threw).toBe('not Hermes bytecode');
   });
 });
+
+describe('development dependencies in a bundle', () => {
+  const packageJson = {
+    dependencies: { expo: '58', 'set-cookie-parser': '4' },
+    devDependencies: { tldts: '7', jest: '30', 'set-cookie-parser': '4' },
+  };
+  it.each([
+    {
+      case: 'a tool the app code imports',
+      sources: ['/lib/cookies.ts', '/node_modules/tldts/dist/es6/index.js'],
+      held: ['tldts'],
+    },
+    {
+      case: 'only what the app depends on, one listed in both',
+      sources: [
+        '/node_modules/expo/build/index.js',
+        '/node_modules/set-cookie-parser/lib/index.js',
+      ],
+      held: [],
+    },
+  ])('$case: $held', ({ sources, held }) => {
+    expect(
+      evaluateEsm(
+        join(__dirname, 'bundle-packages.mjs'),
+        'module.developmentPackagesIn(...args)',
+        sources,
+        packageJson,
+      ).returned,
+    ).toEqual(held);
+  });
+});
