@@ -13,7 +13,7 @@ import pictureBudgets from './lib/pictureBudgets.cjs';
 import { shippedFiles } from './lib/sizes.mjs';
 
 const { ceilingProblems, isPicture, pictureProblems } = pictureBudgets;
-const { describeRatio, nextStepReached, overRatio } = bundleRatios;
+const { describeRatio, looseLimit, nextStepReached, overRatio } = bundleRatios;
 const root = resolve(import.meta.dirname, '..');
 const exportDir = join(root, EXPORT_DIR);
 const budgets = JSON.parse(readFileSync(new URL('lib/size-budgets.json', import.meta.url), 'utf8'));
@@ -56,8 +56,8 @@ const withinRatio = Object.entries(budgets.ratios).map(([name, limit]) => ({
   file: exportDir,
   check: (files) => {
     const bundle = ratiosOf(files).find((ratio) => ratio.name === name);
-    const over = overRatio(bundle);
-    if (over) throw new Error(over);
+    const fault = overRatio(bundle) ?? looseLimit(bundle);
+    if (fault) throw new Error(fault);
     return describeRatio(bundle);
   },
 }));

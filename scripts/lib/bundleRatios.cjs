@@ -42,6 +42,22 @@ function overRatio(bundle) {
   return `${bundle.name} is ${describeRatio(bundle)}, over ${times(bundle.limit)}: ${bytes(bundle.appBytes - allowed)} too many`;
 }
 
+// A limit is the bundle's measured ratio plus about 10%, as a byte budget is its first
+// measured size plus about 10%: a looser one would let the bundle grow past any reason.
+const HEADROOM = 1.1;
+
+/**
+ * Why a bundle's limit is looser than its ratio gives a reason for, or undefined.
+ * @param {ReturnType<typeof bundleRatios>[number]} bundle
+ */
+function looseLimit(bundle) {
+  if (bundle.limit <= bundle.ratio * HEADROOM) return undefined;
+  return (
+    `${bundle.name}'s limit, ${times(bundle.limit)}, is more than 10% over its ${times(bundle.ratio)}: ` +
+    `it would hold the bundle to nothing. Set it back to the step it is on in size-budgets.json`
+  );
+}
+
 /**
  * The limit is lowered to the next step once every bundle has reached it; what to lower,
  * or undefined.
@@ -55,4 +71,4 @@ function nextStepReached(bundles, next) {
     .join(' and ')} to ${next} in size-budgets.json, and name the next step`;
 }
 
-module.exports = { bundleRatios, describeRatio, nextStepReached, overRatio };
+module.exports = { bundleRatios, describeRatio, looseLimit, nextStepReached, overRatio };

@@ -1,4 +1,4 @@
-import { bundleRatios, nextStepReached, overRatio } from './bundleRatios.cjs';
+import { bundleRatios, looseLimit, nextStepReached, overRatio } from './bundleRatios.cjs';
 
 const blank = [
   { name: 'android bundle', bytes: 1_000_000 },
@@ -40,6 +40,27 @@ describe("a phone's bundle beside the blank app's", () => {
     expect(() => bundleRatios(app(1, 1), blank.slice(0, 1), limits)).toThrow(
       'expected one ios bundle, found 0',
     );
+  });
+});
+
+describe("a phone's limit beside its bundle", () => {
+  it.each([
+    { case: 'a bundle near its limit', android: 1_380_000, limit: 1.4, loose: [] },
+    { case: 'a limit about 10% over the bundle', android: 1_280_000, limit: 1.4, loose: [] },
+    {
+      case: 'a limit ten times too large',
+      android: 1_380_000,
+      limit: 14,
+      loose: [
+        "android bundle's limit, 14.00×, is more than 10% over its 1.38×: it would hold the bundle to nothing. Set it back to the step it is on in size-budgets.json",
+      ],
+    },
+  ])('$case', ({ android, limit, loose }) => {
+    const ratios = bundleRatios(app(android, 2_760_000), blank, {
+      ...limits,
+      'android bundle': limit,
+    });
+    expect(ratios.map(looseLimit).filter(Boolean)).toEqual(loose);
   });
 });
 
