@@ -13,7 +13,7 @@ export type Navigation = {
   frame?: 'main' | 'inner';
 };
 
-type Route = 'view' | 'app' | 'download';
+export type Route = 'view' | 'app' | 'download';
 
 // The types WKWebView shows or plays in place (`canShowMIMEType`).
 const shownInPlace = [
@@ -26,25 +26,34 @@ const shownInPlace = [
   /^application\/(vnd\.apple\.mpegurl|x-mpegurl)$/,
 ];
 
+/** What WebKit knows of an answer when it decides on it. */
+export function answerSeen({ answer, frame = 'main' }: Navigation) {
+  const type = mediaType(answer);
+  return {
+    forMainFrame: frame === 'main',
+    status: answer.status ?? 200,
+    type,
+    disposition: header(answer, 'content-disposition') ?? '',
+    canShow: shownInPlace.some((pattern) => pattern.test(type)),
+  };
+}
+
 /**
  * Where the patched view sends an answer, as `RNCRouteForResponse` in the react-native-webview
  * patch decides: a page, a video or a song stays in the view; in the main frame any other 2xx
  * answer, and anywhere an attachment or a type WebKit can't show, goes to the app, which
  * fetches a GET's again; a main-frame answer to anything else WebKit saves itself.
  */
-export function routeFor({ method, answer, frame = 'main' }: Navigation): Route {
-  const status = answer.status ?? 200;
-  const type = mediaType(answer);
+export function routeFor(navigation: Navigation): Route {
+  const { forMainFrame, status, type, disposition, canShow } = answerSeen(navigation);
   const success = status >= 200 && status < 300 && status !== 204 && status !== 205;
   const html = type === 'text/html' || type === 'application/xhtml+xml';
   const media =
     /^(video|audio)\//.test(type) || /^application\/(vnd\.apple\.mpegurl|x-mpegurl)$/.test(type);
-  const disposition = header(answer, 'content-disposition') ?? '';
   const attachment = disposition.split(';')[0].trim().toLowerCase() === 'attachment';
-  const document = frame === 'main' && success && !html && !media;
-  const canShow = shownInPlace.some((pattern) => pattern.test(type));
+  const document = forMainFrame && success && !html && !media;
   if (!attachment && canShow && !document) return 'view';
-  if (frame === 'main' && method !== 'GET') return success ? 'download' : 'view';
+  if (forMainFrame && navigation.method !== 'GET') return success ? 'download' : 'view';
   return 'app';
 }
 
