@@ -11,7 +11,7 @@ import type { PostedForm } from './formSubmission';
 import { fetchPortalFile, type SavedFile } from './portalFile';
 import { throttle } from './throttle';
 import type { DownloadProgress, PortalDownloads, WebKitDownload } from './types';
-import { followWebKitDownload } from './webKitFile';
+import { followWebKitDownload, webKitFileName } from './webKitFile';
 
 // A download by its address, and the form it answers: a portal's Download buttons all post
 // their page's form to the page's own address. One WebKit saves goes by WebKit's id.
@@ -133,7 +133,7 @@ export function usePortalDownloads(stopWebKitDownload: (id: string) => void): Po
       }
       follow(
         key,
-        addressName(event.downloadUrl),
+        webKitFileName(event).name,
         (cancel, progress) => {
           const followed = followWebKitDownload(
             event,

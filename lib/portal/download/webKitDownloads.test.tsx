@@ -90,6 +90,11 @@ onIOS("a form's answer that WebKit saves", () => {
       expect(view.received).toEqual([{ method: 'POST', url: reportPage }]);
       expect(session.received).toEqual([]);
       expect(alerts()).toEqual([]);
+      // The header names it from the start, to the badge and screen readers alike.
+      expect(announced()).toEqual([
+        fillIn(downloads.downloading, { name }),
+        fillIn(downloads.downloaded, { name }),
+      ]);
       // The file is in the app's own folder, named as a fetched one; WebKit's folder is gone.
       expect(savedFiles()).toEqual([name]);
       expect(webKitFiles()).toEqual([]);

@@ -23,11 +23,7 @@ export function followWebKitDownload(
   stopNative: () => void,
   onProgress: (progress: DownloadProgress) => void,
 ) {
-  const { name, mimeType } = nameAndType({
-    url: started.downloadUrl,
-    disposition: started.contentDisposition || null,
-    contentType: started.mimeType || null,
-  });
+  const { name, mimeType } = webKitFileName(started);
   const total = started.totalBytes >= 0 ? started.totalBytes : undefined;
 
   let settle!: (outcome: Outcome | Promise<Outcome>) => void;
@@ -66,6 +62,14 @@ export function followWebKitDownload(
   }
   return { outcome, update };
 }
+
+/** The name and type of the file WebKit saves, as a fetched one with its answer would have. */
+export const webKitFileName = (event: WebKitDownload) =>
+  nameAndType({
+    url: event.downloadUrl,
+    disposition: event.contentDisposition || null,
+    contentType: event.mimeType || null,
+  });
 
 /** Moves WebKit's file into a folder of the app's own, under its name. */
 async function takeFile(uri: string, name: string, mimeType?: string): Promise<Outcome> {
