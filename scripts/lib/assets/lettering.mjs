@@ -1,11 +1,13 @@
 // The logo's lettering, shaped by HarfBuzz (harfbuzzjs): kerning, and for joined scripts such
-// as Arabic the joining forms, the marks' places and the order from the right. Sizes are in
+// as Arabic the joining forms and the marks' places; each line's runs of either direction in
+// the order Unicode's bidirectional algorithm (bidi-js) sees them. Sizes are in
 // cap heights of the font fontFor() picks, and the outlines come out as polygons for
 // assets.mjs's painter to fill.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import * as hb from 'harfbuzzjs';
 import { fontFor } from './fonts.mjs';
+import { visualRuns } from './visualRuns.mjs';
 
 // The app's own rule, so the logo turns round exactly where the screens do.
 const { textDirection } = createRequire(import.meta.url)('../../../config/textDirection.js');
@@ -58,19 +60,23 @@ export function letteringFor(language) {
   // Each glyph of `line` with its pen position, in font units, left to right as it is seen,
   // with `spacing` caps added between letters (never within a joined script).
   function shaped(line, spacing) {
-    const buffer = new hb.Buffer();
-    buffer.addText(line);
-    buffer.guessSegmentProperties();
-    buffer.setLanguage(language);
-    hb.shape(font, buffer);
-    const positions = buffer.getGlyphPositions();
     const extra = choice.joined ? 0 : spacing * capUnits;
     let pen = 0;
-    return buffer.getGlyphInfos().map(({ codepoint: id }, i) => {
-      const { xAdvance, xOffset, yOffset } = positions[i];
-      const glyph = { id, x: pen + xOffset, y: yOffset, extents: font.glyphExtents(id) };
-      pen += xAdvance + (xAdvance > 0 ? extra : 0);
-      return glyph;
+    return visualRuns(line, textDirection(language)).flatMap(({ start, end, level }) => {
+      const buffer = new hb.Buffer();
+      // The whole line as context, so that letters join across a run's ends.
+      buffer.addText(line, start, end - start);
+      buffer.setDirection(level % 2 === 1 ? hb.Direction.RTL : hb.Direction.LTR);
+      buffer.guessSegmentProperties();
+      buffer.setLanguage(language);
+      hb.shape(font, buffer);
+      const positions = buffer.getGlyphPositions();
+      return buffer.getGlyphInfos().map(({ codepoint: id }, i) => {
+        const { xAdvance, xOffset, yOffset } = positions[i];
+        const glyph = { id, x: pen + xOffset, y: yOffset, extents: font.glyphExtents(id) };
+        pen += xAdvance + (xAdvance > 0 ? extra : 0);
+        return glyph;
+      });
     });
   }
 
