@@ -412,7 +412,7 @@ const iosDocuments: Change[] = [
   {
     case: 'a download becomes its own delegate, follows its progress and says it started',
     file: navigation,
-    from: '- (instancetype)initWithDownload:',
+    from: 'onEvent:(void (^)(NSDictionary<NSString *, id> *event))onEvent\n{',
     to: '\n}\n',
     has: [
       /valueForHTTPHeaderField:@"Content-Disposition"\]/,
