@@ -28,11 +28,14 @@ export function PortalView({ address }: PortalViewProps) {
   // A view whose web content process died stays blank: replace it with a new one, which
   // starts at the login page. The engine's cookies survive, and with them the session.
   const [viewCount, setViewCount] = useState(0);
-  const replaceDeadView = () => setViewCount((count) => count + 1);
   const webView = useRef<WebView<object>>(null);
-  const { coming, download, webKitDownload } = usePortalDownloads((id) =>
+  const { coming, download, webKitDownload, webKitViewGone } = usePortalDownloads((id) =>
     webView.current?.cancelDownload?.(id),
   );
+  const replaceDeadView = () => {
+    webKitViewGone();
+    setViewCount((count) => count + 1);
+  };
   const forms = useCapturedForms();
   return (
     <View style={styles.view}>

@@ -17,6 +17,8 @@ export type PortalDownloads = {
   download: (url: string, form?: PostedForm) => void;
   /** Takes the news of a download WebKit makes itself (iOS). */
   webKitDownload: (event: WebKitDownload) => void;
+  /** The web view has gone, and WebKit's downloads with it. */
+  webKitViewGone: () => void;
 };
 
 /**

@@ -33,7 +33,7 @@ export function usePortalDownloads(stopWebKitDownload: (id: string) => void): Po
   const [waiting, setWaiting] = useState<Waiting[]>([]);
   const queue = useRef(Promise.resolve());
   const stops = useRef(new Map<string, AbortController>());
-  const webKitDownloads = useRef(new Map<string, (event: WebKitDownload) => void>());
+  const webKitDownloads = useRef(new Map<string, ReturnType<typeof followWebKitDownload>>());
 
   const enqueue = useCallback((task: () => Promise<void> | void) => {
     queue.current = queue.current.then(task).catch(reportUnhandled);
@@ -124,7 +124,7 @@ export function usePortalDownloads(stopWebKitDownload: (id: string) => void): Po
     (event: WebKitDownload) => {
       const key = `webkit:${event.downloadId}`;
       if (event.state !== 'started') {
-        webKitDownloads.current.get(key)?.(event);
+        webKitDownloads.current.get(key)?.update(event);
         // A file WebKit ends after a cancel still comes, to be removed.
         if (event.state === 'finished' || event.state === 'failed') {
           webKitDownloads.current.delete(key);
@@ -141,7 +141,7 @@ export function usePortalDownloads(stopWebKitDownload: (id: string) => void): Po
             () => stopWebKitDownload(event.downloadId),
             progress,
           );
-          webKitDownloads.current.set(key, followed.update);
+          webKitDownloads.current.set(key, followed);
           return followed.outcome;
         },
         true,
@@ -158,7 +158,13 @@ export function usePortalDownloads(stopWebKitDownload: (id: string) => void): Po
     opening: first.opening,
     cancel: () => stops.current.get(first.key)?.abort(),
   };
-  return { coming, download, webKitDownload };
+  // A view replaced after its content process died took its WebKit downloads with it.
+  const webKitViewGone = useCallback(() => {
+    webKitDownloads.current.forEach((followed) => followed.viewGone());
+    webKitDownloads.current.clear();
+  }, []);
+
+  return { coming, download, webKitDownload, webKitViewGone };
 }
 
 // VoiceOver and TalkBack read an alert by themselves; a start, an arrival or a cancel they

@@ -137,6 +137,20 @@ onIOS("a form's answer that WebKit saves", () => {
     expect(webKitFiles()).toEqual([]);
   });
 
+  it('says so at once when the view dies and is replaced, and leaves no file', async () => {
+    await view.navigate(postBack(sized({ chunkEveryMs: 5 })));
+    await waitFor(() => expect(webKitFiles()).toEqual(['D1/']));
+    fireEvent(screen.getByLabelText(portalLabel), 'contentProcessDidTerminate', {
+      nativeEvent: {},
+    });
+    await settled();
+    expect(alerts()).toEqual([failure('network', 'Report.pdf')]);
+    await waitFor(() => expect(webKitFiles()).toEqual([]));
+    expect(fileViewer.opened()).toEqual([]);
+    expect(savedFiles()).toEqual([]);
+    expect(badge()).toBeNull();
+  });
+
   it('gives up on a portal that stops sending for 60 s, and stops WebKit', async () => {
     jest.useFakeTimers();
     try {

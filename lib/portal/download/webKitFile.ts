@@ -15,7 +15,8 @@ type Outcome = SavedFile | DownloadFailure;
  * in a folder of the app's own. WebKit saves it under a neutral name in a folder of its own,
  * which goes once the file is taken or the download ends. A cancel, or `silenceLimitMs` in
  * which no progress came, stops WebKit's download (`stopNative`) and ends at once; a file
- * WebKit finishes after that is removed, so a cancel holds to the end.
+ * WebKit finishes after that is removed, so a cancel holds to the end. A view that goes stops
+ * its downloads without a word to JS: `viewGone` ends one as a failed transfer.
  */
 export function followWebKitDownload(
   started: WebKitDownload,
@@ -60,7 +61,11 @@ export function followWebKitDownload(
       end({ kind: event.failure || 'network', name });
     }
   }
-  return { outcome, update };
+  /** The view that made the download has gone, and with it the download, unheard. */
+  const viewGone = () => {
+    if (!ended) end({ kind: 'network', name });
+  };
+  return { outcome, update, viewGone };
 }
 
 /** The name and type of the file WebKit saves, as a fetched one with its answer would have. */

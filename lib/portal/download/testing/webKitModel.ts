@@ -67,8 +67,10 @@ export const webKitDownloadsFolder = () => new Directory(Paths.cache, 'webkit-do
  * one is saved chunk by chunk into `webkit-downloads/<id>/download`, told as `webKitDownload`
  * events (started, progress, then finished or failed), and can drop midway (`droppedAfter`,
  * its folder removed), go silent (`silentAfter`), or be cancelled by the view's
- * `cancelDownload` command, which removes what it wrote. Events reach JS a turn after the
- * native side sends them, as on the phone.
+ * `cancelDownload` command, which removes what it wrote. A download belongs to the view that
+ * made it: once that view has gone (replaced after its content process died), the next step
+ * finds it gone, cancels the download and removes what it wrote, and JS hears nothing, as the
+ * view's events go nowhere. Events reach JS a turn after the native side sends them.
  */
 export function webKit(view: () => ReturnType<typeof screen.getByLabelText>) {
   const received: { method: string; url: string }[] = [];
@@ -79,16 +81,17 @@ export function webKit(view: () => ReturnType<typeof screen.getByLabelText>) {
     .spyOn(Commands, 'cancelDownload')
     .mockImplementation((_view, downloadId) => cancels.get(downloadId)?.());
 
-  const send = (eventName: string, nativeEvent: object) =>
+  const send = (eventName: string, nativeEvent: object, to = view()) =>
     new Promise<void>((resolve) =>
       setTimeout(() => {
-        fireEvent(view(), eventName, { nativeEvent });
+        fireEvent(to, eventName, { nativeEvent });
         resolve();
       }, 0),
     );
 
   function download(url: string, answer: Answer) {
     const downloadId = `D${++downloads}`;
+    const owner = view();
     const folder = new Directory(webKitDownloadsFolder(), downloadId);
     const file = new File(folder, 'download');
     const chunks = (answer.chunks ?? []).map((chunk) =>
@@ -97,19 +100,29 @@ export function webKit(view: () => ReturnType<typeof screen.getByLabelText>) {
     const length = header(answer, 'content-length');
     let receivedBytes = 0;
     let ended = false;
-    const event = (state: string, details: object = {}) =>
-      send('webKitDownload', {
-        downloadId,
-        state,
-        downloadUrl: url,
-        contentDisposition: header(answer, 'content-disposition') ?? '',
-        mimeType: mediaType(answer),
-        fileUri: '',
-        failure: '',
-        receivedBytes,
-        totalBytes: length === undefined ? -1 : Number(length),
-        ...details,
-      });
+    const event = (state: string, details: object = {}) => {
+      if (view() !== owner) {
+        ended = true;
+        if (folder.exists) folder.delete();
+        return Promise.resolve();
+      }
+      return send(
+        'webKitDownload',
+        {
+          downloadId,
+          state,
+          downloadUrl: url,
+          contentDisposition: header(answer, 'content-disposition') ?? '',
+          mimeType: mediaType(answer),
+          fileUri: '',
+          failure: '',
+          receivedBytes,
+          totalBytes: length === undefined ? -1 : Number(length),
+          ...details,
+        },
+        owner,
+      );
+    };
     const fail = (failure: string) => {
       ended = true;
       if (folder.exists) folder.delete();
