@@ -57,6 +57,9 @@ function appConfig() {
         PORTAL_DOMAIN: developmentPortalDomain,
         EXPO_NO_DOTENV: '1',
         NODE_ENV: 'development',
+        EAS_BUILD: undefined,
+        EAS_BUILD_PROFILE: undefined,
+        CONFIGURATION: undefined,
       },
     },
   );
