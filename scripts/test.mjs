@@ -68,7 +68,7 @@ try {
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
-console.log(`\nTook ${duration(Date.now() - started)}.\n${summary(results)}`);
+console.log(`\n${summary(results)} in ${duration(Date.now() - started)}`);
 if (Object.values(results).some((result) => !result.ok)) process.exitCode = 1;
 
 function runStage({ script, args, env, counts }, file) {
