@@ -121,7 +121,7 @@ describe('npm run check:release', () => {
   });
   afterEach(() => rmSync(copy, { recursive: true, force: true }));
 
-  function checkRelease(given: object) {
+  function checkRelease(given: object, shell: NodeJS.ProcessEnv = {}) {
     const copying = spawnSync(
       process.execPath,
       [
@@ -141,7 +141,7 @@ describe('npm run check:release', () => {
     ) as NodeJS.ProcessEnv;
     const { stdout } = spawnSync(process.execPath, [join(copy, 'scripts/check-release.mjs')], {
       encoding: 'utf8',
-      env: { ...env, EXPO_NO_DOTENV: '1' },
+      env: { ...env, ...shell, EXPO_NO_DOTENV: '1' },
     });
     return stdout.split('\n').filter((line) => !line.startsWith('✗ Portal domain'));
   }
@@ -162,6 +162,16 @@ describe('npm run check:release', () => {
       );
     },
   );
+
+  // EAS's builder sets these for the store build; what ships is read as a development config.
+  it('says what will ship in a shell set up as EAS’s production builder', () => {
+    const lines = checkRelease(french, {
+      EAS_BUILD: 'true',
+      EAS_BUILD_PROFILE: 'production',
+      CONFIGURATION: 'Release',
+    });
+    expect(lines[0]).toMatch(/^✓ What will ship — /);
+  });
 
   it('refuses the shipped ids and an English word left, one line each', () => {
     const given = {
