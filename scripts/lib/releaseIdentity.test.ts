@@ -121,7 +121,7 @@ describe('npm run check:release', () => {
   });
   afterEach(() => rmSync(copy, { recursive: true, force: true }));
 
-  function checkRelease(given: object, shell: NodeJS.ProcessEnv = {}) {
+  function checkRelease(given: object, shell: Record<string, string> = {}) {
     const copying = spawnSync(
       process.execPath,
       [
