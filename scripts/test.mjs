@@ -15,10 +15,14 @@ const checklistCounts = (text) =>
     .trim()
     .split('\n')
     .map((line) => JSON.parse(line))
-    .reduce((sum, { passed, failed }) => ({
-      passed: sum.passed + passed,
-      failed: sum.failed + failed,
-    }));
+    .reduce(
+      (sum, { passed, failed, skipped = 0 }) => ({
+        passed: sum.passed + passed,
+        failed: sum.failed + failed,
+        skipped: sum.skipped + skipped,
+      }),
+      { passed: 0, failed: 0, skipped: 0 },
+    );
 
 const checklist = (script) => ({
   script,

@@ -6,9 +6,9 @@ import { relative } from 'node:path';
 export const COUNTS_FILE_VARIABLE = 'CHECKLIST_COUNTS_FILE';
 
 /** Adds a run's counts to the file `npm test` names, if it names one. */
-export function recordCounts({ passed, failed }) {
+export function recordCounts({ passed, failed, skipped = 0 }) {
   const countsFile = process.env[COUNTS_FILE_VARIABLE];
-  if (countsFile) appendFileSync(countsFile, `${JSON.stringify({ passed, failed })}\n`);
+  if (countsFile) appendFileSync(countsFile, `${JSON.stringify({ passed, failed, skipped })}\n`);
 }
 
 // Each check is { name, file, check }: `check` gets what `load(file)` returns (each file is

@@ -4,6 +4,10 @@ import { recordCounts } from './checklist.mjs';
 
 /** @param {import('@jest/test-result').AggregatedResult} results */
 export default function recordJestCounts(results) {
-  recordCounts({ passed: results.numPassedTests, failed: results.numFailedTests });
+  recordCounts({
+    passed: results.numPassedTests,
+    failed: results.numFailedTests,
+    skipped: results.numPendingTests + results.numTodoTests,
+  });
   return results;
 }
