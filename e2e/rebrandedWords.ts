@@ -6,7 +6,7 @@ import { cssColor } from './identity';
 import { type RebrandLabel, rebrandedIdentity, test } from './rebrandedSite';
 
 // The app as an operator ships it under another name and language: config/identity.js
-// changed alone, exported and served beside the shipped one. A spec file for each rebrand
+// changed alone, exported and served beside the shipped one. A test file for each rebrand
 // calls it, after `test.use({ rebrand: label })`: a rebrand is a worker of its own.
 export function rebrandedWordsTest(label: RebrandLabel) {
   const rebranded = rebrandedIdentity(label);

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { generated, selector } from './testing/codegen';
 
-// A build runs codegen on the library's spec: a Fabric view or an Android manager that doesn't
+// A build runs codegen on the library's component declaration: a Fabric view or an Android manager that doesn't
 // match what it generates fails to compile there, and there is no compiler for them here.
 
 const library = path.dirname(require.resolve('react-native-webview/package.json'));
@@ -28,7 +28,7 @@ const iosMethods = (source: string) =>
 const javaMethods = (source: string) =>
   [...source.matchAll(/public void (\w+)\(/g)].map(([, name]) => name);
 
-describe("the patched spec, as codegen generates the library's native code from it", () => {
+describe("the patched component declaration, as codegen generates the library's native code from it", () => {
   const spec = generated(
     path.join(library, codegenConfig.jsSrcsDir, 'RNCWebViewNativeComponent.ts'),
     codegenConfig.name,

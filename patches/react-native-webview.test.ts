@@ -541,7 +541,7 @@ const iosDocuments: Change[] = [
     has: [/\[_view cancelDownload:downloadId\];/],
   },
   {
-    case: 'the codegen spec declares the WebKit download event and the cancel command',
+    case: 'the native component declaration has the WebKit download event and the cancel command',
     file: 'src/RNCWebViewNativeComponent.ts',
     from: 'type WebViewWebKitDownloadEvent',
     to: 'export default',

@@ -1,4 +1,4 @@
-// React Native's codegen, as a build runs it on the library's spec (its `codegenConfig`): the
+// React Native's codegen, as a build runs it on the library's native component declaration (its `codegenConfig`): the
 // C++ event structs the Fabric view fills, the command protocol it answers, and the Java
 // interface the Android manager implements.
 import { allGenerators } from '@react-native/codegen/lib/generators/RNCodegen';
@@ -13,9 +13,13 @@ export type Generated = {
   javaMethods: string[];
 };
 
-/** What codegen makes of the spec at `specFile`, for the library `library`. */
-export function generated(specFile: string, library: string, javaPackage: string): Generated {
-  const schema = new TypeScriptParser().parseFile(specFile);
+/** What codegen makes of the component declared in `declarationFile`, for the library `library`. */
+export function generated(
+  declarationFile: string,
+  library: string,
+  javaPackage: string,
+): Generated {
+  const schema = new TypeScriptParser().parseFile(declarationFile);
   type Made = 'generateEventEmitterH' | 'generateComponentHObjCpp' | 'generatePropsJavaInterface';
   const only = (name: Made, packageName?: string) =>
     [...allGenerators[name](library, schema, packageName, false).values()].join('\n');
