@@ -136,18 +136,12 @@ describe('a download’s name and type', () => {
     },
     {
       case: 'a long name given the type’s extension within 255 bytes',
-      file: { url: reportUrl, suggestedName: 'ü'.repeat(200), contentType: 'application/pdf' },
-      named: { name: `${'ü'.repeat(125)}.pdf`, mimeType: 'application/pdf' },
-    },
-    {
-      case: 'a name WebKit read already, over the header',
       file: {
         url: reportUrl,
-        suggestedName: 'Zeugnis.pdf',
-        disposition: 'attachment; filename=other.pdf',
-        contentType: 'application/force-download',
+        disposition: `attachment; filename*=UTF-8''${encodeURIComponent('ü'.repeat(200))}`,
+        contentType: 'application/pdf',
       },
-      named: { name: 'Zeugnis.pdf', mimeType: 'application/pdf' },
+      named: { name: `${'ü'.repeat(125)}.pdf`, mimeType: 'application/pdf' },
     },
   ])('$case', ({ file, named }) => {
     expect(nameAndType(file)).toEqual(named);

@@ -11,8 +11,6 @@ export type PortalFile = {
   url: string;
   /** The response's `Content-Disposition`, if any. */
   disposition?: string | null;
-  /** A name already read from that header elsewhere (WebKit's `suggestedFilename`), used in its place. */
-  suggestedName?: string;
   /** The response's `Content-Type`, if any. */
   contentType?: string | null;
 };
@@ -26,14 +24,8 @@ export type NamedFile = { name: string; mimeType?: string };
  * file system; the type is the portal's where it names one, else the name's extension's;
  * and the name ends in that type's extension, as Quick Look reads a file by its extension.
  */
-export function nameAndType({
-  url,
-  disposition,
-  suggestedName,
-  contentType,
-}: PortalFile): NamedFile {
-  const given = suggestedName ?? readDisposition(disposition).filename;
-  const name = givenFileName(given, url);
+export function nameAndType({ url, disposition, contentType }: PortalFile): NamedFile {
+  const name = givenFileName(readDisposition(disposition).filename, url);
   const mimeType = effectiveType(name, mediaType(contentType));
   return { name: withinNameLimit(typedName(name, mimeType)), mimeType };
 }
