@@ -71,20 +71,28 @@ export function downloadFigures(
     const number = new numberFormat(language, digits);
     return (value: number) => fillIn(sizes[unit], { number: number.format(value) });
   };
-  const kilobytes = inUnit('kilobytes', whole);
-  const megabytes = inUnit('megabytes', whole);
-  const gigabytes = inUnit('gigabytes', tenths);
-  const percent = new numberFormat(language, { style: 'percent', maximumFractionDigits: 0 });
+  // Made when first needed, not as the app starts: each is a call into the phone's ICU.
+  const kilobytes = once(() => inUnit('kilobytes', whole));
+  const megabytes = once(() => inUnit('megabytes', whole));
+  const gigabytes = once(() => inUnit('gigabytes', tenths));
+  const percent = once(
+    () => new numberFormat(language, { style: 'percent', maximumFractionDigits: 0 }),
+  );
   return {
     /** A size as the Files app and Settings show it, in powers of 1000. */
     size(bytes: number) {
-      if (bytes < 1e6) return kilobytes(Math.ceil(bytes / 1e3));
-      if (bytes < 1e9) return megabytes(Math.ceil(bytes / 1e6));
-      return gigabytes(bytes / 1e9);
+      if (bytes < 1e6) return kilobytes()(Math.ceil(bytes / 1e3));
+      if (bytes < 1e9) return megabytes()(Math.ceil(bytes / 1e6));
+      return gigabytes()(bytes / 1e9);
     },
     /** A whole percentage, 0 to 100. */
-    percent: (value: number) => percent.format(value / 100),
+    percent: (value: number) => percent().format(value / 100),
   };
+}
+
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
 }
 
 export const figures = downloadFigures(identity.language);
